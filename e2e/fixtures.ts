@@ -1,0 +1,173 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
+
+export { expect };
+
+export const appUrl = (): string => process.env.E2E_APP_URL ?? '';
+export const serviceUrl = (): string => process.env.E2E_SERVICE_URL ?? '';
+
+export const HINDI_FARMER = DEMO_ACCOUNTS[0]!;
+export const ENGLISH_FARMER = DEMO_ACCOUNTS[1]!;
+export const AGENT = DEMO_ACCOUNTS[2]!;
+export const OTP = DEFAULT_OTP;
+
+export interface SignIn {
+  token: string;
+  userId: string;
+}
+
+/** Signs in against the service directly (not through the app) and gives the token. */
+export async function signInViaService(account: DemoAccount): Promise<SignIn> {
+  const send = await fetch(
+    `${serviceUrl()}/api/sendOTP?phoneNumber=${encodeURIComponent(account.phone)}&source=APP-FARMER`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+  );
+  expect(send.status).toBe(200);
+  const verify = await fetch(`${serviceUrl()}/api/verifyOTP`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ phoneNumber: account.phone, otp: OTP }),
+  });
+  expect(verify.status).toBe(200);
+  const answer = (await verify.json()) as { id: string; authToken: string };
+  return { token: answer.authToken, userId: answer.id };
+}
+
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  refuse?: boolean;
+  token?: string;
+  phone?: string;
+  times?: number;
+}
+
+export async function setFault(fault: Fault): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(r.status).toBeLessThan(300);
+}
+
+export async function resetFaults(scope: { token?: string } = {}): Promise<void> {
+  await fetch(`${serviceUrl()}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(scope),
+  });
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: string[];
+}
+
+/** The requests the service saw with this token, in order. */
+export async function requestsSeen(token: string): Promise<SeenRequest[]> {
+  const r = await fetch(`${serviceUrl()}/__test/requests?token=${encodeURIComponent(token)}`);
+  return (await r.json()) as SeenRequest[];
+}
+
+/**
+ * Puts a sign-in into the app's stores as a completed sign-in leaves it: the user id and
+ * language in Preferences, the token encrypted under a non-extractable key in IndexedDB.
+ */
+export async function seedStoredSignIn(
+  page: Page,
+  seed: { token?: string; userId?: string; language?: string; phone?: string },
+): Promise<void> {
+  await page.goto(`${appUrl()}blank.html`);
+  await page.evaluate(async (s) => {
+    const P = 'CapacitorStorage.';
+    if (s.language !== undefined) localStorage.setItem(`${P}language`, s.language);
+    if (s.userId !== undefined) localStorage.setItem(`${P}LastsId`, s.userId);
+    if (s.phone !== undefined) localStorage.setItem(`${P}LastuserPhone`, s.phone);
+    if (s.token === undefined) return;
+    const token = s.token;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tillora-credentials', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('keys');
+        req.result.createObjectStore('secrets');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(new Error('open failed'));
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(token),
+    );
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['keys', 'secrets'], 'readwrite');
+      tx.objectStore('keys').put(key, 'master');
+      tx.objectStore('secrets').put({ iv, data }, 'LastToken');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(new Error('write failed'));
+    });
+    db.close();
+  }, seed);
+}
+
+interface Watch {
+  console: string[];
+  pageErrors: string[];
+  /** Secrets that must never reach the console: tokens and the one-time code. */
+  secrets: Set<string>;
+}
+
+/**
+ * Every test fails on an uncaught page error and on any console line that carries a sign-in
+ * token or the one-time code. Tokens are learnt from the code-check answers the page receives,
+ * and from `watch.secrets` for tokens a test seeds itself.
+ */
+export const test = base.extend<{ watch: Watch }>({
+  watch: [
+    async ({ page }, use) => {
+      const watch: Watch = { console: [], pageErrors: [], secrets: new Set([OTP]) };
+      page.on('console', (m) => watch.console.push(m.text()));
+      page.on('pageerror', (e) => watch.pageErrors.push(String(e)));
+      page.on('response', (r) => {
+        if (!r.url().includes('/api/verifyOTP')) return;
+        r.json()
+          .then((body: { authToken?: unknown }) => {
+            if (typeof body.authToken === 'string') watch.secrets.add(body.authToken);
+          })
+          .catch(() => undefined);
+      });
+      await use(watch);
+      expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
+      for (const secret of watch.secrets) {
+        const leaked = watch.console.filter((line) => line.includes(secret));
+        expect(leaked, 'console lines carrying a secret').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+/** A seeded, signed-in app on its first dashboard. */
+export async function openSignedIn(
+  page: Page,
+  watch: Watch,
+  account: DemoAccount = ENGLISH_FARMER,
+  language = 'en',
+): Promise<SignIn> {
+  const signIn = await signInViaService(account);
+  watch.secrets.add(signIn.token);
+  await seedStoredSignIn(page, { token: signIn.token, userId: signIn.userId, language });
+  await page.goto(appUrl());
+  return signIn;
+}

@@ -1,0 +1,12 @@
+import { appUrl, expect, test } from './fixtures';
+
+test('the app loads its label tables and renders its root', async ({ page }) => {
+  const tables: string[] = [];
+  page.on('response', (r) => {
+    const m = /assets\/i18n\/(\w+)\.json$/.exec(r.url());
+    if (m && r.status() === 200) tables.push(m[1]!);
+  });
+  await page.goto(appUrl());
+  await expect(page.locator('.nav-slot').first()).toBeVisible();
+  expect(tables).toEqual(['en', 'hi', 'fr']);
+});

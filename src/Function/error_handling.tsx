@@ -1,0 +1,95 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+interface OpenDialog {
+  id: number;
+  title: string;
+  message: string | null;
+  buttonLabel: string;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+function close(id: number): void {
+  dialogs = dialogs.filter((d) => d.id !== id);
+  emit();
+}
+
+/**
+ * A modal alert with a title, a message and one button that closes it. Returns at once; a second
+ * call while one is open stacks another on top. A missing message shows "Empty".
+ */
+export function showDialogSingleButton(
+  title: string,
+  message: string | null | undefined,
+  buttonLabel: string,
+): void {
+  dialogs = [...dialogs, { id: nextId++, title, message: message ?? null, buttonLabel }];
+  emit();
+}
+
+/** Closes every open dialog (used when the whole app restarts). */
+export function closeAllDialogs(): void {
+  dialogs = [];
+  emit();
+}
+
+function SingleButtonDialog({ dialog }: { dialog: OpenDialog }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) el.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className="alert-dialog"
+      aria-labelledby={`dialog-title-${dialog.id}`}
+      onClose={() => close(dialog.id)}
+      onCancel={(e) => {
+        e.preventDefault();
+        close(dialog.id);
+      }}
+      onClick={(e) => {
+        // The dialog element has no padding of its own, so a click that lands on it rather than
+        // on its box is a tap on the backdrop, which closes it.
+        if (e.target === e.currentTarget) close(dialog.id);
+      }}
+    >
+      <div className="alert-dialog-box">
+        <h2 className="alert-dialog-title" id={`dialog-title-${dialog.id}`}>
+          {`${dialog.title} \n`}
+        </h2>
+        <div className="alert-dialog-content">{dialog.message ?? 'Empty'}</div>
+        <div className="alert-dialog-actions">
+          <button type="button" className="text-button" onClick={() => close(dialog.id)}>
+            {dialog.buttonLabel}
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+/** Renders the open dialogs, last on top. Mounted once, beside the navigation stack. */
+export function DialogHost() {
+  const open = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => dialogs,
+  );
+  return (
+    <>
+      {open.map((d) => (
+        <SingleButtonDialog key={d.id} dialog={d} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,11 @@
+export { Screen, type AppBarLook } from './Screen';
+export { Drawer } from './Drawer';
+export { TileGrid, type Tile } from './TileGrid';
+export { RecordList, ListRow } from './RecordList';
+export { ReadOnlyField } from './ReadOnlyField';
+export { ReadOnlyDropdown } from './ReadOnlyDropdown';
+export { CheckBox } from './CheckBox';
+export { Spinner } from './Spinner';
+export { PopupMenu, type MenuItem } from './PopupMenu';
+export { ScreenBoundary } from './ErrorBoundary';
+export { Icon, type IconName } from './Icon';

@@ -1,0 +1,157 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/**
+ * Protected storage for secrets (the sign-in token). On a phone it is the Keychain/Keystore
+ * plugin. On the web the value is encrypted with AES-GCM under a key that WebCrypto creates as
+ * non-extractable and that is kept, as a key object, in IndexedDB: neither the clear value nor
+ * the key's bytes are ever in web storage.
+ */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const DB_NAME = 'tillora-credentials';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+async function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => Promise<T>,
+): Promise<T> {
+  const db = await openDb();
+  try {
+    const tx = db.transaction(name, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    const result = await run(tx.objectStore(name));
+    await done;
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+let masterKey: Promise<CryptoKey> | null = null;
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const existing = await withStore(KEYS, 'readonly', (s) =>
+    request(s.get(MASTER) as IDBRequest<CryptoKey | undefined>),
+  );
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Another tab may have stored one meanwhile; `add` fails then and we use theirs.
+  try {
+    await withStore(KEYS, 'readwrite', (s) => request(s.add(key, MASTER)));
+    return key;
+  } catch {
+    const theirs = await withStore(KEYS, 'readonly', (s) =>
+      request(s.get(MASTER) as IDBRequest<CryptoKey | undefined>),
+    );
+    if (!theirs) throw new Error('credential key could not be stored');
+    return theirs;
+  }
+}
+
+function getKey(): Promise<CryptoKey> {
+  masterKey ??= loadOrCreateKey().catch((e: unknown) => {
+    masterKey = null;
+    throw e;
+  });
+  return masterKey;
+}
+
+export const webCredentialStore: CredentialStore = {
+  async get(key) {
+    const sealed = await withStore(SECRETS, 'readonly', (s) =>
+      request(s.get(key) as IDBRequest<Sealed | undefined>),
+    );
+    if (!sealed) return null;
+    const cryptoKey = await getKey();
+    const clear = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      cryptoKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(clear);
+  },
+  async set(key, value) {
+    const cryptoKey = await getKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await withStore(SECRETS, 'readwrite', (s) => request(s.put(sealed, key)));
+  },
+  async remove(key) {
+    await withStore(SECRETS, 'readwrite', (s) => request(s.delete(key)));
+  },
+};
+
+/** Forgets the cached key handle (tests reset IndexedDB between cases). */
+export function resetCredentialKeyCache(): void {
+  masterKey = null;
+}
+
+const nativeCredentialStore: CredentialStore = {
+  async get(key) {
+    try {
+      const { value } = await SecureStoragePlugin.get({ key });
+      return value;
+    } catch {
+      // The plugin rejects for a key it does not hold.
+      const { value: keys } = await SecureStoragePlugin.keys();
+      if (keys.includes(key)) throw new Error('credential could not be read');
+      return null;
+    }
+  },
+  async set(key, value) {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  async remove(key) {
+    const { value: keys } = await SecureStoragePlugin.keys();
+    if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+  },
+};
+
+export const credentials: CredentialStore = Capacitor.isNativePlatform()
+  ? nativeCredentialStore
+  : webCredentialStore;

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildUrl, charsetOf, decodeText, get, NetworkError, post } from './http';
+import { clearSession, setSessionToken } from './session';
+import { mockFetch } from '../test/fetch-mock';
+
+const https = { scheme: 'https', host: 'api.example.org', port: null };
+
+describe('buildUrl', () => {
+  it.each([
+    ['no query', '/api/getStates', [], 'https://api.example.org/api/getStates'],
+    [
+      'values in the given order',
+      '/api/sendOTP',
+      [
+        ['phoneNumber', '9876543210'],
+        ['source', 'APP-FARMER'],
+      ],
+      'https://api.example.org/api/sendOTP?phoneNumber=9876543210&source=APP-FARMER',
+    ],
+    [
+      'empty and missing values are bare keys, later values still follow',
+      '/api/x',
+      [
+        ['userId', ''],
+        ['b', null],
+        ['animalType', 'cow'],
+      ],
+      'https://api.example.org/api/x?userId&b&animalType=cow',
+    ],
+    [
+      'reserved characters stay inside one value',
+      '/api/getUserLandDetailByKhasraNo',
+      [
+        ['khasraNo', '123/4 & 5=6#7+8'],
+        ['userId', 'u1'],
+      ],
+      'https://api.example.org/api/getUserLandDetailByKhasraNo?khasraNo=123%2F4%20%26%205%3D6%237%2B8&userId=u1',
+    ],
+    [
+      'Devanagari is percent-encoded as UTF-8',
+      '/api/x',
+      [['name', 'राम']],
+      'https://api.example.org/api/x?name=%E0%A4%B0%E0%A4%BE%E0%A4%AE',
+    ],
+  ] as const)('%s', (_name, path, query, expected) => {
+    expect(buildUrl(https, path, query)).toBe(expected);
+  });
+
+  it('writes the port only when one is set', () => {
+    expect(buildUrl({ scheme: 'http', host: '127.0.0.1', port: 8787 }, '/api/a')).toBe(
+      'http://127.0.0.1:8787/api/a',
+    );
+  });
+});
+
+describe('decodeText', () => {
+  const hindi = new TextEncoder().encode('"राम"');
+  it.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', hindi, '"राम"'],
+    ['UTF-8 named in capitals and quotes', 'application/json; Charset="UTF-8"', hindi, '"राम"'],
+    ['no charset named reads as UTF-8', 'application/json', hindi, '"राम"'],
+    ['no content type at all reads as UTF-8', undefined, hindi, '"राम"'],
+    // 0x93 is a control character in ISO-8859-1, a curly quote in windows-1252.
+    ['Latin-1 maps every byte to its own code point', 'text/plain; charset=ISO-8859-1', new Uint8Array([0x41, 0x93, 0xe9]), 'A\u0093é'],
+    ['latin1 alias', 'text/plain; charset=latin1', new Uint8Array([0x93]), '\u0093'],
+    ['unknown charset falls back to UTF-8', 'text/plain; charset=x-nonsense', hindi, '"राम"'],
+  ] as const)('%s', (_name, contentType, body, expected) => {
+    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    expect(decodeText({ headers, body })).toBe(expected);
+  });
+
+  it('reads the charset parameter only', () => {
+    expect(charsetOf('application/json')).toBeNull();
+    expect(charsetOf('text/html; charset=windows-1252; x=1')).toBe('windows-1252');
+  });
+});
+
+describe('send', () => {
+  afterEach(() => clearSession());
+
+  it('sends exactly the given headers, and the bearer token once a session has one', async () => {
+    const calls = mockFetch({ '/api/a': { status: 200, body: '{}' } });
+    await get('http://h/api/a', { headers: { 'Content-Type': 'application/json' } });
+    setSessionToken('tok-1');
+    await get('http://h/api/a');
+    setSessionToken('');
+    await get('http://h/api/a');
+    expect(calls.map((c) => c.headers)).toEqual([
+      { 'content-type': 'application/json' },
+      { authorization: 'Bearer tok-1' },
+      {},
+    ]);
+  });
+
+  it('gives status, lower-cased headers and body bytes for any status', async () => {
+    mockFetch({ '/api/a': { status: 500, body: 'oops', contentType: 'text/plain' } });
+    const r = await post('http://h/api/a', { body: '{"a":1}' });
+    expect(r.status).toBe(500);
+    expect(r.headers['content-type']).toBe('text/plain');
+    expect(new TextDecoder().decode(r.body)).toBe('oops');
+  });
+
+  it('turns a failed connection into NetworkError', async () => {
+    mockFetch({ '/api/a': 'network-error' });
+    await expect(get('http://h/api/a')).rejects.toBeInstanceOf(NetworkError);
+  });
+});

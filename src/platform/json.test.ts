@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, JsonFloat, textForm } from './json';
+
+describe('decodeJson + textForm', () => {
+  it.each([
+    ['750.0', '750.0'],
+    ['750', '750'],
+    ['12.50', '12.5'],
+    ['-3', '-3'],
+    ['1.5e3', '1500.0'],
+    ['1e21', '1e+21'],
+    ['1e-7', '1e-7'],
+    ['0.000001', '0.000001'],
+    ['123456789012345678901', '123456789012345678901'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['"राम"', 'राम'],
+    ['[1,2.0,"a"]', '[1, 2.0, a]'],
+    ['{"a":1,"b":null}', '{a: 1, b: null}'],
+  ])('%s shows as %s', (literal, expected) => {
+    expect(textForm(decodeJson(literal))).toBe(expected);
+  });
+
+  it('keeps integer and float literals apart', () => {
+    const v = decodeJson('{"i":10,"f":10.0,"big":9007199254740993}') as Record<string, unknown>;
+    expect(v.i).toBe(10);
+    expect(v.f).toBeInstanceOf(JsonFloat);
+    expect((v.f as JsonFloat).value).toBe(10);
+    expect(v.big).toBe(9007199254740993n);
+  });
+
+  it('shows a missing value as "null"', () => {
+    expect(textForm(undefined)).toBe('null');
+  });
+
+  it.each(['', '{', '<html></html>', '{"a":1,}'])('rejects malformed text %j', (text) => {
+    expect(() => decodeJson(text)).toThrow();
+  });
+
+  it('writes floats back as floats', () => {
+    expect(encodeJson(decodeJson('{"a":750.0,"b":[1,"x",null,true]}'))).toBe(
+      '{"a":750.0,"b":[1,"x",null,true]}',
+    );
+  });
+});

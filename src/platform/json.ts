@@ -1,0 +1,122 @@
+import { parse as parseLossless } from 'lossless-json';
+
+/**
+ * A JSON number that was written with a fraction or an exponent ("750.0", "1e3"). The service
+ * tells integers and floating-point values apart by how it writes them, and so do our models:
+ * a float stays a float even when its value is whole.
+ */
+export class JsonFloat {
+  readonly value: number;
+  readonly literal: string;
+  constructor(literal: string) {
+    this.literal = literal;
+    this.value = Number(literal);
+  }
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return floatText(this.value);
+  }
+}
+
+/** A decoded JSON value. Integers beyond 2^53 keep all their digits as a bigint. */
+export type JsonValue =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonFloat
+  | JsonValue[]
+  | { [key: string]: JsonValue };
+
+export type JsonObject = { [key: string]: JsonValue };
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+function parseNumber(literal: string): number | bigint | JsonFloat {
+  if (INTEGER_LITERAL.test(literal)) {
+    const n = Number(literal);
+    return Number.isSafeInteger(n) ? n : BigInt(literal);
+  }
+  return new JsonFloat(literal);
+}
+
+/** Decodes JSON text without losing the difference between `750` and `750.0`. Throws on bad JSON. */
+export function decodeJson(text: string): JsonValue {
+  return parseLossless(text, null, parseNumber) as JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFloat)
+  );
+}
+
+export function isJsonInteger(value: unknown): value is number | bigint {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+}
+
+/**
+ * A floating-point number in the shortest decimal that reads back as the same value, with at
+ * least one digit after the point, and in exponent form at 1e21 and above or below 1e-6.
+ */
+export function floatText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const s = String(value);
+  if (s.includes('e')) {
+    // JavaScript writes 1e21 as "1e+21" and 1.5e-7 as "1.5e-7", which is the form we show.
+    return s;
+  }
+  return s.includes('.') ? s : `${s}.0`;
+}
+
+/**
+ * The text form in which record values are shown: texts unchanged, integers in digits, floats as
+ * `floatText`, flags "true"/"false", null or missing "null"; lists and objects in brackets.
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : floatText(value);
+  if (value instanceof JsonFloat) return floatText(value.value);
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const parts = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${textForm(v)}`,
+    );
+    return `{${parts.join(', ')}}`;
+  }
+  return '';
+}
+
+/**
+ * Writes a value back as JSON text, keeping floats as floats (`750.0`) — `JSON.stringify` would
+ * write `750`.
+ */
+export function encodeJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? String(value) : 'null';
+  }
+  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? floatText(value.value) : 'null';
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  if (typeof value === 'object') {
+    const parts = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => `${JSON.stringify(k)}:${encodeJson(v)}`);
+    return `{${parts.join(',')}}`;
+  }
+  return 'null';
+}

@@ -1,0 +1,141 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenBoundary } from '../components/ErrorBoundary';
+
+/**
+ * The screen stack. Screens below the top stay mounted (hidden), keeping their state, as a
+ * phone's navigation stack does. `reset` clears the stack, the root screen included, and pushes
+ * one screen; the system back (Android back button, browser back) pops.
+ */
+interface Entry {
+  id: number;
+  element: ReactNode;
+}
+
+interface StackState {
+  /** False once a reset has replaced the root's own first screen. */
+  rootShown: boolean;
+  entries: Entry[];
+}
+
+let state: StackState = { rootShown: true, entries: [] };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(next: StackState): void {
+  state = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function depth(): number {
+  return state.entries.length + (state.rootShown ? 1 : 0);
+}
+
+function pushHistory(): void {
+  if (typeof history !== 'undefined' && !Capacitor.isNativePlatform()) {
+    history.pushState({ tilloraDepth: depth() }, '');
+  }
+}
+
+export const nav = {
+  push(element: ReactNode): void {
+    update({ ...state, entries: [...state.entries, { id: nextId++, element }] });
+    pushHistory();
+  },
+  /** Pops the top screen; the last screen is never popped (back then leaves the app). */
+  pop(): boolean {
+    if (depth() <= 1) return false;
+    update({ ...state, entries: state.entries.slice(0, -1) });
+    return true;
+  },
+  reset(element: ReactNode): void {
+    update({ rootShown: false, entries: [{ id: nextId++, element }] });
+    pushHistory();
+  },
+  depth,
+};
+
+/** Starts a stack afresh: used when the root itself restarts. */
+function restartStack(): void {
+  state = { rootShown: true, entries: [] };
+}
+
+let backInstalled = false;
+function installBackHandling(): void {
+  if (backInstalled) return;
+  backInstalled = true;
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.addListener('backButton', () => {
+      if (!nav.pop()) void CapacitorApp.exitApp();
+    });
+  } else if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => {
+      nav.pop();
+    });
+  }
+}
+
+const VisibleContext = createContext(true);
+
+/** True while this screen is the one shown (the top of the stack). */
+export function useScreenVisible(): boolean {
+  return useContext(VisibleContext);
+}
+
+/** A ref that turns false once the screen has been left, so late answers change nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+function Slot({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <div className="nav-slot" hidden={!visible} inert={!visible} aria-hidden={!visible}>
+      <VisibleContext.Provider value={visible}>
+        <ScreenBoundary>{children}</ScreenBoundary>
+      </VisibleContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack. `root` is the root's current first screen, shown until a reset. */
+export function Navigator({ root }: { root: ReactNode }) {
+  // A new Navigator is a restarted root: its stack starts empty, before its first render.
+  useState(() => {
+    restartStack();
+    return true;
+  });
+  useEffect(() => installBackHandling(), []);
+  const s = useSyncExternalStore(subscribe, () => state);
+  const topIndex = s.entries.length - 1;
+  return (
+    <>
+      {s.rootShown && <Slot visible={topIndex < 0}>{root}</Slot>}
+      {s.entries.map((e, i) => (
+        <Slot key={e.id} visible={i === topIndex}>
+          {e.element}
+        </Slot>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import { decodeText, get, type Query } from '../platform/http';
+import { decodeJson, type JsonValue } from '../platform/json';
+import { serviceUrl } from '../Function/variables';
+
+/** The one header most service requests carry. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
+export interface TextAnswer {
+  status: number;
+  text: string;
+}
+
+/** GET a service path; gives the status and the decoded text of the answer. */
+export async function getText(
+  path: string,
+  query: Query = [],
+  headers: Record<string, string> = {},
+): Promise<TextAnswer> {
+  const response = await get(serviceUrl(path, query), { headers: { ...headers } });
+  return { status: response.status, text: decodeText(response) };
+}
+
+/**
+ * The record fetch result: the parsed JSON for status 200, the status otherwise. An empty body
+ * gives the status whatever it is; any other body must be JSON, or the fetch fails.
+ */
+export type RecordResult = { ok: true; json: JsonValue } | { ok: false; status: number };
+
+export async function fetchRecord(
+  path: string,
+  query: Query,
+  headers: Record<string, string> = {},
+): Promise<RecordResult> {
+  const { status, text } = await getText(path, query, headers);
+  if (text.length === 0) return { ok: false, status };
+  const json = decodeJson(text);
+  return status === 200 ? { ok: true, json } : { ok: false, status };
+}

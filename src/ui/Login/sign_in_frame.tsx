@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../platform/assets';
+import { Spinner } from '../../components';
+
+/** The shared frame of the two sign-in screens: the background, the column, the indicator. */
+export function SignInFrame({ waiting, children }: { waiting: boolean; children: ReactNode }) {
+  return (
+    <div
+      className="screen sign-in"
+      style={{ backgroundImage: `url(${assetUrl('assets/loginBackground.jpg')})` }}
+      onPointerDown={(e) => {
+        // A tap outside a field takes the focus away, which closes the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('input, button')) {
+          (document.activeElement as HTMLElement | null)?.blur();
+        }
+      }}
+    >
+      <div className="sign-in-column">{children}</div>
+      {waiting && (
+        <div className="sign-in-waiting">
+          <Spinner />
+        </div>
+      )}
+    </div>
+  );
+}
