@@ -1,0 +1,252 @@
+// @vitest-environment node
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import jpeg from 'jpeg-js';
+import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+
+import { buildAssets, ROOT } from './gen-assets';
+
+const ASSETS = join(ROOT, 'public/assets');
+
+const ICON_NAMES = [
+  'Aquaculture.png',
+  'BankDetails.png',
+  'Beekeeping.png',
+  'Blogs.jpg',
+  'Buffalo.png',
+  'Cow.png',
+  'Crab.png',
+  'CropDetails.png',
+  'EquipmentDetails.png',
+  'FamilyMembers.png',
+  'FarmerReport.png',
+  'FinancialDetails.png',
+  'Fish.png',
+  'Goat.png',
+  'Horticulture.png',
+  'Income.png',
+  'InsuranceDetails.png',
+  'LandDetails.png',
+  'LandMap.png',
+  'Livestock.png',
+  'MandiBhav.png',
+  'Nearby.png',
+  'NewsAndFeeds.png',
+  'OccupationDetails.png',
+  'PersonalInformation.png',
+  'Poultry.png',
+  'Prawn.png',
+  'SeedQuality.png',
+  'Sericulture.png',
+  'Sheep.png',
+  'SourcesOfIncome.png',
+];
+const WEATHER_NAMES = [
+  'partlycloudy.png',
+  'thunderstorm.png',
+  'sun.png',
+  'rain.png',
+  'humidity.png',
+  'wind.jpg',
+];
+
+interface Expect {
+  path: string;
+  maxKB: number;
+  /** width x height, for images */
+  size?: [number, number];
+  /** lowest allowed mean brightness (0..1): backgrounds must keep dark text readable */
+  minLight?: number;
+}
+
+const FILES: Expect[] = [
+  ...ICON_NAMES.map((n) => ({
+    path: `DashboardIcons/${n}`,
+    maxKB: 12,
+    size: [128, 128] as [number, number],
+  })),
+  ...WEATHER_NAMES.map((n) => ({
+    path: `WeatherIcons/${n}`,
+    maxKB: 12,
+    size: [128, 128] as [number, number],
+  })),
+  { path: 'loginBackground.jpg', maxKB: 80, size: [720, 1280], minLight: 0.8 },
+  { path: 'backgroundimg.jpg', maxKB: 60, size: [720, 1280], minLight: 0.9 },
+  { path: 'news.pdf', maxKB: 30 },
+  { path: 'mypdf.pdf', maxKB: 30 },
+];
+
+const MAGIC: Record<string, Buffer> = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  jpg: Buffer.from([0xff, 0xd8, 0xff]),
+  pdf: Buffer.from('%PDF-'),
+  woff2: Buffer.from('wOF2'),
+};
+
+const ext = (p: string): string => p.slice(p.lastIndexOf('.') + 1);
+
+function decode(path: string, data: Buffer): { width: number; height: number; data: Uint8Array } {
+  return ext(path) === 'png' ? PNG.sync.read(data) : jpeg.decode(data, { useTArray: true });
+}
+
+function meanLight(img: { data: Uint8Array }): number {
+  let sum = 0;
+  const n = img.data.length / 4;
+  for (let i = 0; i < img.data.length; i += 4) {
+    sum += (0.2126 * img.data[i]! + 0.7152 * img.data[i + 1]! + 0.0722 * img.data[i + 2]!) / 255;
+  }
+  return sum / n;
+}
+
+function colourCount(img: { data: Uint8Array }): number {
+  const seen = new Set<number>();
+  const v = new DataView(img.data.buffer, img.data.byteOffset, img.data.byteLength);
+  for (let i = 0; i < img.data.length; i += 4) seen.add(v.getUint32(i));
+  return seen.size;
+}
+
+describe('committed assets', () => {
+  it.each(FILES)('$path is a well-formed file of its type', ({ path, maxKB, size, minLight }) => {
+    const full = join(ASSETS, path);
+    expect(existsSync(full), `${path} is missing`).toBe(true);
+    const data = readFileSync(full);
+    const magic = MAGIC[ext(path)]!;
+    expect(data.subarray(0, magic.length).equals(magic), `${path} has the wrong signature`).toBe(
+      true,
+    );
+    expect(statSync(full).size).toBeLessThanOrEqual(maxKB * 1024);
+    if (size) {
+      const img = decode(path, data);
+      expect([img.width, img.height]).toEqual(size);
+      if (minLight !== undefined) expect(meanLight(img)).toBeGreaterThanOrEqual(minLight);
+      else expect(colourCount(img), `${path} looks blank`).toBeGreaterThan(8);
+    }
+  });
+
+  it.each([
+    ['news.pdf', 'Farm News & Feeds'],
+    ['mypdf.pdf', 'Farm Report'],
+  ])('%s has at least three A4 pages and its title', async (name, title) => {
+    const doc = await PDFDocument.load(readFileSync(join(ASSETS, name)), { updateMetadata: false });
+    expect(doc.getPageCount()).toBeGreaterThanOrEqual(3);
+    expect(doc.getTitle()).toBe(title);
+    for (const page of doc.getPages()) {
+      expect(page.getWidth()).toBeCloseTo(595.28, 1);
+      expect(page.getHeight()).toBeCloseTo(841.89, 1);
+    }
+  });
+
+  it('matches what the generator draws now', { timeout: 120_000 }, async () => {
+    const built = await buildAssets();
+    const stale: string[] = [];
+    for (const [path, data] of built) {
+      const full = join(ROOT, path);
+      if (!existsSync(full)) {
+        stale.push(`${path} (missing)`);
+        continue;
+      }
+      const onDisk = readFileSync(full);
+      // PNGs are compared by pixels, so a different zlib build does not count as a change
+      const same =
+        ext(path) === 'png'
+          ? Buffer.from(PNG.sync.read(onDisk).data).equals(Buffer.from(PNG.sync.read(data).data))
+          : onDisk.equals(data);
+      if (!same) stale.push(path);
+    }
+    expect(stale, 'run `npx tsx scripts/gen-assets.ts` and commit the output').toEqual([]);
+  });
+});
+
+describe('label tables', () => {
+  const LABELS: Record<string, string> = {
+    state: 'State',
+    district: 'District',
+    soilType: 'Soil Type',
+    landKhasraNo: 'Land Khasra No.',
+  };
+  const read = (code: string): { raw: Buffer; table: unknown } => {
+    const raw = readFileSync(join(ASSETS, 'i18n', `${code}.json`));
+    return { raw, table: JSON.parse(raw.toString('utf8')) as unknown };
+  };
+  const tables = Object.fromEntries(
+    ['en', 'hi', 'fr'].map((code) => [code, read(code).table as Record<string, unknown>]),
+  );
+
+  it.each(['en', 'hi', 'fr'])(
+    '%s.json is a flat object of texts, without a byte-order mark',
+    (code) => {
+      const { raw, table } = read(code);
+      expect(raw.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf]))).toBe(false);
+      expect(table !== null && typeof table === 'object' && !Array.isArray(table)).toBe(true);
+      for (const [key, value] of Object.entries(table as object)) {
+        expect(typeof value, key).toBe('string');
+        expect((value as string).trim(), key).not.toBe('');
+      }
+      expect(Object.keys(table as object).sort()).toEqual(Object.keys(tables.en!).sort());
+      for (const key of Object.keys(LABELS)) expect(table).toHaveProperty(key);
+    },
+  );
+
+  it('has the English labels the screens show', () => {
+    for (const [key, text] of Object.entries(LABELS)) expect(tables.en![key]).toBe(text);
+  });
+
+  it('has Hindi and Nepali texts in Devanagari that differ from each other', () => {
+    for (const key of Object.keys(tables.en!)) {
+      const hi = tables.hi![key] as string;
+      const ne = tables.fr![key] as string;
+      for (const text of [hi, ne]) {
+        expect(text, key).toMatch(/[\u0900-\u097F]/);
+        expect(text, key).not.toMatch(/[A-Za-z]/);
+      }
+      expect(ne, key).not.toBe(hi);
+    }
+  });
+});
+
+describe('font sheet', () => {
+  const sheetPath = join(ROOT, 'src/styles/fonts.css');
+  const sheet = readFileSync(sheetPath, 'utf8');
+
+  it('points only at bundled woff2 files that exist', () => {
+    const urls = [...sheet.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]!);
+    expect(urls.length).toBeGreaterThanOrEqual(4);
+    for (const url of urls) {
+      expect(url.startsWith('./'), url).toBe(true);
+      const data = readFileSync(join(dirname(sheetPath), url));
+      expect(data.subarray(0, 4).equals(MAGIC.woff2!), url).toBe(true);
+    }
+    expect(existsSync(join(dirname(sheetPath), 'fonts/OFL-SourceSansPro.txt'))).toBe(true);
+    expect(readFileSync(join(ASSETS, 'fonts/OFL-SourceSansPro.txt'), 'utf8')).toContain(
+      'SIL Open Font License',
+    );
+  });
+
+  it('declares the families the screens name and the font variables', () => {
+    for (const family of ['SourceSansPro', 'SourceSansProSemiBold']) {
+      expect(sheet).toMatch(new RegExp(`font-family: '${family}';`));
+    }
+    const semibold = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)]
+      .map((m) => m[1]!)
+      .filter((block) => block.includes("'SourceSansProSemiBold'"));
+    expect(semibold.length).toBeGreaterThan(0);
+    for (const block of semibold) {
+      expect(block).toContain('font-weight: 400;');
+      expect(block).toContain('-600-normal.woff2');
+    }
+    for (const name of [
+      '--font-title',
+      '--font-regular',
+      '--font-semibold',
+      '--font-login-title',
+    ]) {
+      expect(sheet).toContain(`${name}:`);
+    }
+    expect(sheet).toMatch(/--font-title:\s*'SegeoUiSemiBold'/);
+    expect(sheet).toMatch(/--font-login-title:\s*'Swiss721BTBold'/);
+    expect(sheet.match(/font-display: swap;/g)?.length).toBe(sheet.match(/@font-face/g)?.length);
+  });
+});
