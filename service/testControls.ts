@@ -1,0 +1,157 @@
+/**
+ * Test-only controls: faults injected per path (optionally per token or phone number) and a
+ * log of the requests seen, so e2e tests can make the service misbehave and check exactly what
+ * the app sent.
+ */
+
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  refuse?: boolean;
+  token?: string;
+  phone?: string;
+  /** How many more requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  /** The query exactly as sent (without the "?"), or null when the address had none. */
+  query: string | null;
+  /** Header names, lower case, in the order received. */
+  headers: string[];
+  contentType: string | null;
+  /** Raw request body, for requests that carry one. */
+  body?: string;
+  status?: number;
+  /** Internal: never reported. */
+  token?: string;
+  phone?: string;
+}
+
+const MAX_SEEN = 5000;
+
+function isInt(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Validates a fault sent by a test; returns the fault or a message saying what is wrong. */
+export function readFault(input: unknown): Fault | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return 'expected an object';
+  const o = input as Record<string, unknown>;
+  const known = [
+    'path',
+    'status',
+    'body',
+    'contentType',
+    'delayMs',
+    'refuse',
+    'token',
+    'phone',
+    'times',
+  ];
+  const unknown = Object.keys(o).filter((k) => !known.includes(k));
+  if (unknown.length > 0) return `unknown field ${unknown.join(', ')}`;
+  if (typeof o.path !== 'string' || !(o.path === '*' || o.path.startsWith('/'))) {
+    return 'path must be "*" or start with "/"';
+  }
+  const fault: Fault = { path: o.path };
+  if (o.status !== undefined) {
+    if (!isInt(o.status, 200, 599)) return 'status must be an integer from 200 to 599';
+    fault.status = o.status;
+  }
+  for (const key of ['body', 'contentType', 'token', 'phone'] as const) {
+    const value = o[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return `${key} must be a text`;
+    fault[key] = value;
+  }
+  if (o.delayMs !== undefined) {
+    if (!isInt(o.delayMs, 0, 120_000)) return 'delayMs must be an integer from 0 to 120000';
+    fault.delayMs = o.delayMs;
+  }
+  if (o.refuse !== undefined) {
+    if (typeof o.refuse !== 'boolean') return 'refuse must be a flag';
+    fault.refuse = o.refuse;
+  }
+  if (o.times !== undefined) {
+    if (!isInt(o.times, 1, 1_000_000)) return 'times must be a positive integer';
+    fault.times = o.times;
+  }
+  return fault;
+}
+
+export interface Scope {
+  token?: string;
+  phone?: string;
+}
+
+export class TestControls {
+  private faults: Fault[] = [];
+  private seen: SeenRequest[] = [];
+
+  addFault(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** Clears every fault, or only those bound to the given token or phone number. */
+  reset(scope: Scope = {}): void {
+    if (scope.token === undefined && scope.phone === undefined) {
+      this.faults = [];
+      return;
+    }
+    this.faults = this.faults.filter(
+      (f) =>
+        !(
+          (scope.token !== undefined && f.token === scope.token) ||
+          (scope.phone !== undefined && f.phone === scope.phone)
+        ),
+    );
+  }
+
+  /**
+   * The fault for a request, the latest added winning; counts one use of it. A fault bound to a
+   * token or phone number only hits requests carrying that token or naming that phone number.
+   */
+  take(path: string, token: string | undefined, phone: string | undefined): Fault | undefined {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const f = this.faults[i];
+      if (!f) continue;
+      if (f.path !== path && !(f.path === '*' && path.startsWith('/api/'))) continue;
+      if (f.token !== undefined && f.token !== token) continue;
+      if (f.phone !== undefined && f.phone !== phone) continue;
+      if (f.times !== undefined) {
+        f.times -= 1;
+        if (f.times <= 0) this.faults.splice(i, 1);
+      }
+      return f;
+    }
+    return undefined;
+  }
+
+  record(request: SeenRequest): void {
+    this.seen.push(request);
+    if (this.seen.length > MAX_SEEN) this.seen.splice(0, this.seen.length - MAX_SEEN);
+  }
+
+  requests(scope: Scope = {}): Omit<SeenRequest, 'token' | 'phone'>[] {
+    return this.seen
+      .filter((r) => matches(r, scope))
+      .map(({ token: _t, phone: _p, ...rest }) => rest);
+  }
+
+  clearRequests(scope: Scope = {}): void {
+    this.seen = this.seen.filter((r) => !matches(r, scope));
+  }
+}
+
+function matches(r: SeenRequest, scope: Scope): boolean {
+  if (scope.token !== undefined && r.token !== scope.token) return false;
+  if (scope.phone !== undefined && r.phone !== scope.phone) return false;
+  return true;
+}
