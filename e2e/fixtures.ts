@@ -150,7 +150,10 @@ export const test = base.extend<{ watch: Watch }>({
       await use(watch);
       expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
       for (const secret of watch.secrets) {
-        const leaked = watch.console.filter((line) => line.includes(secret));
+        // A secret counts only as a whole word: the code "123456" inside a phone number
+        // such as 9123456780 is not the code.
+        const word = new RegExp(`(^|[^0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`);
+        const leaked = watch.console.filter((line) => word.test(line));
         expect(leaked, 'console lines carrying a secret').toEqual([]);
       }
     },

@@ -29,6 +29,12 @@ export function clearSignInGlobals(): void {
   clearSession();
 }
 
+/** The globals as a fresh process has them (for tests that start the app anew). */
+export function resetStartupGlobals(): void {
+  clearSignInGlobals();
+  languageCode = null;
+}
+
 /** Which screen the root shows, from the three start-up globals as they stand. */
 export function firstScreenKind(
   token: string | null,
@@ -75,6 +81,10 @@ export function MyApp({ localizedValues }: { localizedValues: LabelTables }) {
   };
 
   log(host);
+  const currentLocale = locale;
+  useEffect(() => {
+    document.documentElement.lang = currentLocale;
+  }, [currentLocale]);
   const kind = firstScreenKind(userToken, languageCode);
   let first: ReactNode;
   if (kind === 'language') {

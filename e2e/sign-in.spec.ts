@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { AGENT, ENGLISH_FARMER, OTP, appUrl, expect, openSignedIn, test } from './fixtures';
+
+async function chooseLanguage(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+async function signInThroughScreens(page: Page, phone: string, code: string) {
+  await page.getByLabel('Enter Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await expect(page.getByText('0:6', { exact: false }).or(page.getByText('0:5'))).toBeVisible();
+  await page.getByLabel('Enter Verification Code').fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+/** Everything readable in the page's web storage and IndexedDB, as text. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(new Error('open'));
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res) => {
+          const q = db.transaction(name).objectStore(name).getAll();
+          q.onsuccess = () => res(q.result as unknown[]);
+        });
+        for (const v of all) {
+          const data = (v as { data?: unknown } | null)?.data;
+          parts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Home' });
+
+test('first launch: language, phone, code, dashboard; a reload keeps sign-in and language', async ({
+  page,
+}) => {
+  const answers: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/api/verifyOTP')) void r.text().then((t) => answers.push(t));
+  });
+  await page.goto(appUrl());
+  await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
+  await chooseLanguage(page, 'हिंदी');
+  await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+  await signInThroughScreens(page, ENGLISH_FARMER.phone, OTP);
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+
+  const token = (JSON.parse(answers[0]!) as { authToken: string }).authToken;
+  await expect.poll(() => storedText(page)).toContain(ENGLISH_FARMER.userId);
+  expect(await storedText(page)).not.toContain(token);
+
+  await page.reload();
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+});
+
+test('a wrong code shows the service message and the farmer can try again', async ({ page }) => {
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  await signInThroughScreens(page, ENGLISH_FARMER.phone, '000000');
+  await expect(page.getByRole('dialog')).toContainText('Invalid OTP');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByLabel('Enter Verification Code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(homeTitle(page)).toBeVisible();
+});
+
+test('an unregistered number shows the service message; an agent account is refused', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  await page.getByLabel('Enter Phone Number').fill('1112223334');
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Phone number not registered');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Enter Phone Number').fill(AGENT.phone);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await page.getByLabel('Enter Verification Code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Unable to Login');
+  await expect(page.getByRole('dialog')).toContainText('User already registered for Agent');
+});
+
+test('drawer: a new language brings the dashboard back in it; logout signs out for good', async ({
+  page,
+  watch,
+}) => {
+  await openSignedIn(page, watch);
+  await expect(homeTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Choose Language' }).click();
+  await expect(page.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
+  await chooseLanguage(page, 'नेपाली');
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
+test('no connection: the phone screen says so and sends again once the service answers', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  await page.route('**/api/sendOTP*', (route) => route.abort('connectionrefused'));
+  await page.getByLabel('Enter Phone Number').fill(ENGLISH_FARMER.phone);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Check network connection');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.unroute('**/api/sendOTP*');
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await expect(page.getByLabel('Enter Verification Code')).toBeVisible();
+});

@@ -1,0 +1,28 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { DialogHost, closeAllDialogs } from '../Function/error_handling';
+import { Navigator } from '../platform/nav';
+
+/** Renders a screen inside a navigation stack with the dialog host, as the app does. */
+export function renderInApp(root: ReactNode) {
+  const view = render(
+    <>
+      <Navigator root={root} />
+      <DialogHost />
+    </>,
+  );
+  return view;
+}
+
+export function resetDialogs(): void {
+  act(() => closeAllDialogs());
+}
+
+/** Lets pending promise callbacks (fetches, storage) run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mockFetch, type Answer } from '../../test/fetch-mock';
+import { flush, renderInApp, resetDialogs } from '../../test/app-harness';
+import { finalUserId, setFinalUserId } from '../../Function/variables';
+import { sessionToken, clearSession } from '../../platform/session';
+import { prefs } from '../../platform/prefs';
+import { credentials } from '../../platform/credentials';
+import { LoginPage } from './login_page';
+import { VerificationPage, countdownText } from './verification_page';
+import { nav } from '../../platform/nav';
+
+vi.mock('../user_first_page', () => ({
+  UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => (
+    <div>
+      dashboard {userId} {userToken.length > 0 ? 'with token' : 'no token'}
+    </div>
+  ),
+}));
+
+const user = (roles: string, extra = '') =>
+  `{"id":"u-1","firstName":"Ramesh","primaryPhone":"9876543210"${extra},"roles":${roles},"otp":{"id":"o1","otp":null,"active":false},"authToken":"tok-abc","active":true}`;
+const role = (name: string) => `{"id":"r","roleName":"${name}","active":true}`;
+
+beforeEach(() => {
+  localStorage.clear();
+  setFinalUserId('');
+  clearSession();
+});
+afterEach(() => resetDialogs());
+
+async function verify(answer: Answer, code = '123456') {
+  const calls = mockFetch({ '/api/verifyOTP': answer });
+  renderInApp(<VerificationPage phoneNumber="9876543210" />);
+  fireEvent.change(screen.getByLabelText('Enter Verification Code'), { target: { value: code } });
+  fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+  await flush();
+  return calls;
+}
+
+describe('requestLoginAPI through the code screen', () => {
+  it.each<[string, Answer, string]>([
+    ['200 + USER opens the dashboard', { status: 200, body: user(`[${role('USER')}]`) }, 'dashboard u-1 with token'],
+    ['200 + "user" is refused', { status: 200, body: user(`[${role('user')}]`) }, 'User already registered for Agent'],
+    ['USER only as second role is refused', { status: 200, body: user(`[${role('AGENT')},${role('USER')}]`) }, 'User already registered for Agent'],
+    ['empty roles: no usable answer', { status: 200, body: user('[]') }, 'Check network connection'],
+    ['400 shows the service message', { status: 400, body: '{"errorMessage":"Invalid OTP"}' }, 'Invalid OTP'],
+    ['500 shows the service message, not the network one', { status: 500, body: '{"errorMessage":"Server busy"}' }, 'Server busy'],
+    ['an error without a message shows "Empty"', { status: 401, body: '{}' }, 'Empty'],
+    ['non-JSON answer', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Check network connection'],
+    ['no connection', 'network-error', 'Check network connection'],
+  ])('%s', async (_n, answer, shown) => {
+    await verify(answer);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The button is usable again whenever the farmer stays on the code screen.
+    const button = screen.queryByRole('button', { name: 'Verify', hidden: true });
+    if (button && !shown.startsWith('dashboard')) expect(button).toBeEnabled();
+  });
+
+  it('sends the number and code as a UTF-8 JSON body, and starts the session at once', async () => {
+    const calls = await verify({ status: 200, body: user(`[${role('USER')}]`) }, '4321');
+    expect(calls[0]?.method).toBe('POST');
+    expect(calls[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(calls[0]?.body).toBe('{"phoneNumber":"9876543210","otp":"4321"}');
+    expect(sessionToken()).toBe('tok-abc');
+    expect(finalUserId).toBe('u-1');
+  });
+
+  it('stores the sign-in: token protected, empty text for a missing phone, the role name', async () => {
+    await verify({ status: 200, body: user(`[${role('USER')}]`).replace('"primaryPhone":"9876543210",', '') });
+    await waitFor(async () => expect(await prefs.get('Role')).toBe('USER'));
+    expect(await prefs.get('LastuserPhone')).toBe('');
+    expect(await prefs.get('LastsId')).toBe('u-1');
+    expect(await credentials.get('LastToken')).toBe('tok-abc');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-abc');
+  });
+
+  it('an answer without "otp" opens the dashboard but stores nothing', async () => {
+    await verify({ status: 200, body: user(`[${role('USER')}]`).replace(/,"otp":\{[^}]*\}/, '') });
+    expect(await screen.findByText('dashboard u-1 with token')).toBeInTheDocument();
+    await flush();
+    expect(await prefs.get('LastsId')).toBeNull();
+    expect(await prefs.get('Role')).toBeNull();
+  });
+
+  it('an empty code is refused locally and nothing is sent', async () => {
+    const calls = await verify({ status: 200, body: '{}' }, '');
+    expect(screen.getByText('OTP cannot be empty')).toBeInTheDocument();
+    expect(calls).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+});
+
+describe('checkLogin through the phone screen', () => {
+  async function send(answer: Answer, phone: string) {
+    const calls = mockFetch({ '/api/sendOTP': answer });
+    renderInApp(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('Enter Phone Number'), { target: { value: phone } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send Verification Code' }));
+    await flush();
+    return calls;
+  }
+
+  it('an empty number still goes out, as the bare key before the source', async () => {
+    const calls = await send({ status: 404, body: '{"errorMessage":"Phone number not registered"}' }, '');
+    expect(calls[0]?.url).toMatch(/\/api\/sendOTP\?phoneNumber&source=APP-FARMER$/);
+    expect(calls[0]?.method).toBe('POST');
+    expect(calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(await screen.findByText('Phone number not registered')).toBeInTheDocument();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['200 opens the code screen', { status: 200, body: '{"message":"OTP sent"}' }, 'Enter Verification Code'],
+    ['500 says check the network', { status: 500, body: 'boom' }, 'Check network connection'],
+    ['non-JSON error answer', { status: 404, body: '<html>', contentType: 'text/html' }, 'Check network connection'],
+    ['no connection', 'network-error', 'Check network connection'],
+  ])('%s', async (_n, answer, shown) => {
+    await send(answer, '9876543210');
+    if (shown.startsWith('Enter')) {
+      expect(await screen.findByLabelText(shown)).toBeVisible();
+    } else {
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Send Verification Code', hidden: true })).toBeEnabled();
+    }
+  });
+});
+
+describe('the countdown', () => {
+  it.each([
+    [60, '0:60'],
+    [10, '0:10'],
+    [9, '0:09'],
+    [1, '0:01'],
+    [0, ''],
+  ])('%i seconds left shows %j', (s, text) => {
+    expect(countdownText(s)).toBe(text);
+  });
+
+  it('ticks once a second from 0:60 and then shows nothing', () => {
+    vi.useFakeTimers();
+    try {
+      renderInApp(<VerificationPage phoneNumber="1" />);
+      expect(screen.getByText('0:60')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(50_000);
+      });
+      expect(screen.getByText('0:10')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
+      expect(screen.getByText('0:09')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(8_000);
+      });
+      expect(screen.getByText('0:01')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(5_000);
+      });
+      expect(screen.queryByText(/^0:/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"Resend" opens the phone screen on top; back returns to the code screen', () => {
+    renderInApp(<VerificationPage phoneNumber="1" />);
+    fireEvent.click(screen.getByRole('button', { name: /Resend/ }));
+    expect(screen.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+    // The sign-in screens have no app bar: the system back pops.
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeVisible();
+  });
+});
