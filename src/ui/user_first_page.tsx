@@ -1,11 +1,57 @@
-import { Screen } from '../components';
-import { DrawerA } from './Drawer/drawer';
+import { useScreenSize } from '../Function/variables';
+import { WeatherCard } from '../WeatherPage/weather_card';
+import { useWeatherLoader } from '../WeatherPage/weather_loader';
+import { WeatherPage } from '../WeatherPage/weather_page';
+import { PersonalInformation } from './DetailsPage/personal_information';
+import { NewsPage } from './NewsAndFeeds/news_page';
+import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
-/** The first dashboard. */
+/** The dealers tile always opens the dealers of this state, wherever the phone is. */
+export const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
+
+export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
+  {
+    caption: 'Personal\nInformation',
+    icon: 'assets/DashboardIcons/PersonalInformation.png',
+    screen: ({ userId, userToken }) => (
+      <PersonalInformation userId={userId} userToken={userToken} />
+    ),
+  },
+  {
+    caption: 'Weather',
+    icon: 'assets/WeatherIcons/partlycloudy.png',
+    screen: ({ userId, userToken }) => <WeatherPage userId={userId} userToken={userToken} />,
+  },
+  { caption: 'Mandi Bhav', icon: 'assets/DashboardIcons/MandiBhav.png', screen: null },
+  {
+    caption: 'Farm Details\n and Updates',
+    icon: 'assets/DashboardIcons/CropDetails.png',
+    screen: null,
+  },
+  { caption: 'Seed Quality', icon: 'assets/DashboardIcons/SeedQuality.png', screen: null },
+  {
+    caption: 'News & Feeds',
+    icon: 'assets/DashboardIcons/NewsAndFeeds.png',
+    screen: ({ pdfPath }) => <NewsPage path={pdfPath} />,
+  },
+  {
+    caption: 'Nearby Distributers',
+    icon: 'assets/DashboardIcons/Nearby.png',
+    // The dealers screen is not built yet; it opens with `stateId` = DEALERS_STATE_ID.
+    screen: null,
+  },
+  { caption: 'Blogs', icon: 'assets/DashboardIcons/Blogs.jpg', screen: null },
+];
+
+/** The first dashboard: the weather card over eight tiles. */
 export function UserFirstPage({ userId, userToken }: { userId: string; userToken: string }) {
+  useScreenSize();
+  const pdfPath = useDocumentCopy('assets/news.pdf', 'news.pdf');
+  const weather = useWeatherLoader();
+  const tiles = dashboardTiles(FIRST_PAGE_TILES, { userId, userToken, pdfPath });
   return (
-    <Screen title="Home" drawer={<DrawerA label="" userId={userId} userToken={userToken} />}>
-      <div className="dashboard" />
-    </Screen>
+    <DashboardScreen userId={userId} userToken={userToken} tiles={tiles}>
+      <WeatherCard weather={weather} />
+    </DashboardScreen>
   );
 }

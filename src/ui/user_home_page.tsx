@@ -1,9 +1,49 @@
-import { Screen } from '../components';
-import { DrawerA } from './Drawer/drawer';
+import { useScreenSize } from '../Function/variables';
+import { FamilyList } from './DetailsPage/FamilyMembers/family_list';
+import { SourceOfIncome } from './DetailsPage/source_of_income';
+import { PdfViewPage } from './ReportView/pdf_view_page';
+import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
-/** The home dashboard (being built). */
+// Occupation Details, Crop History, Financial Details and Land Map open screens that are not
+// built yet; until they are, those tiles react to no tap. The family and land-map lists are
+// opened with no `data`.
+export const HOME_PAGE_TILES: readonly DashboardTile[] = [
+  {
+    caption: 'Family Members',
+    icon: 'assets/DashboardIcons/FamilyMembers.png',
+    screen: ({ userId, userToken }) => (
+      <FamilyList userId={userId} userToken={userToken} data={undefined} />
+    ),
+  },
+  {
+    caption: 'Occupation\nDetails',
+    icon: 'assets/DashboardIcons/OccupationDetails.png',
+    screen: null,
+  },
+  { caption: 'Crop History', icon: 'assets/DashboardIcons/CropDetails.png', screen: null },
+  { caption: 'Farm Equipments', icon: 'assets/DashboardIcons/EquipmentDetails.png', screen: null },
+  {
+    caption: 'Other Source\n of Income',
+    icon: 'assets/DashboardIcons/SourcesOfIncome.png',
+    screen: ({ userId, userToken }) => <SourceOfIncome userId={userId} userToken={userToken} />,
+  },
+  {
+    caption: 'Financial Details',
+    icon: 'assets/DashboardIcons/FinancialDetails.png',
+    screen: null,
+  },
+  { caption: 'Land Map', icon: 'assets/DashboardIcons/LandMap.png', screen: null },
+  {
+    caption: 'Report',
+    icon: 'assets/DashboardIcons/PersonalInformation.png',
+    screen: ({ pdfPath }) => <PdfViewPage path={pdfPath} />,
+  },
+];
+
+/** The home dashboard: the farmer's records, reached from the personal-information screen. */
 export function UserHomePage({ userId, userToken }: { userId: string; userToken: string }) {
-  return (
-    <Screen title="Home" drawer={<DrawerA label="" userId={userId} userToken={userToken} />} />
-  );
+  useScreenSize();
+  const pdfPath = useDocumentCopy('assets/mypdf.pdf', 'mypdf.pdf');
+  const tiles = dashboardTiles(HOME_PAGE_TILES, { userId, userToken, pdfPath });
+  return <DashboardScreen userId={userId} userToken={userToken} tiles={tiles} />;
 }

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { PDFDocument } from 'pdf-lib';
+import type { Page } from '@playwright/test';
+import {
+  ENGLISH_FARMER,
+  appUrl,
+  expect,
+  openSignedIn,
+  requestsSeen,
+  seedStoredSignIn,
+  setFault,
+  signInViaService,
+  test,
+} from './fixtures';
+
+const NO_LOCATION = "Couldn't fetch location Please try again.";
+
+const weatherCard = (page: Page) =>
+  page.getByRole('region', { name: 'Weather', exact: true }).first();
+const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
+const tile = (page: Page, caption: string) =>
+  shown(page).locator('.tile', { has: page.locator('.tile-caption', { hasText: caption }) });
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** How many pixels of the canvas are not plain white: a drawn page has text and rules. */
+function inkOf(page: Page): Promise<number> {
+  return shown(page)
+    .locator('canvas.pdf-canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx || canvas.width === 0) return 0;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) ink++;
+      return ink;
+    });
+}
+
+test('signed in: the weather card, the weather screen, back, and the news document', async ({
+  page,
+  watch,
+}) => {
+  const { token } = await openSignedIn(page, watch);
+
+  const card = weatherCard(page);
+  await expect(card).toContainText('Lucknow');
+  await expect(card).toContainText('97° F');
+  await expect(card.getByRole('img', { name: 'Sunny' })).toHaveAttribute('src', /sun\.png$/);
+  await expect(card.locator('[data-fact="Wind"]')).toHaveText('11.0 Km/hr');
+  await snap(page, 'first-dashboard');
+
+  await tile(page, 'Weather').click();
+  await expect(shown(page).getByRole('heading', { name: 'Weather' })).toBeVisible();
+  const details = shown(page).getByRole('region', { name: 'Weather details' });
+  await expect(details.locator('[data-detail="Humidiy"]')).toHaveText('40 %');
+  await expect(details.locator('[data-detail="Visibility"]')).toHaveText('16.1 %');
+  await expect(details.locator('[data-detail="Sunrise"]')).toHaveText('5:12 am');
+  await snap(page, 'weather');
+
+  await page.goBack();
+  await expect(shown(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  const weather = (await requestsSeen(token)).filter((r) => r.path === '/api/getweather');
+  expect(weather.map((r) => r.query)).toEqual([
+    'latitude=26.8467&longitude=80.9462',
+    'latitude=26.8467&longitude=80.9462',
+  ]);
+
+  await tile(page, 'News & Feeds').click();
+  await expect(shown(page).getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+  const pages = (await PDFDocument.load(readFileSync('public/assets/news.pdf'))).getPageCount();
+  await expect(shown(page).getByRole('region', { name: 'Document' })).toHaveAttribute(
+    'data-page-count',
+    String(pages),
+  );
+  expect(await inkOf(page)).toBeGreaterThan(500);
+  const canvas = await shown(page)
+    .locator('canvas.pdf-canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => ({
+      ratio: c.width / parseFloat(c.style.width),
+    }));
+  // Pixel 5 has a pixel ratio of 2.75; the canvas stops at 2.
+  expect(canvas.ratio).toBeCloseTo(2, 1);
+  await snap(page, 'news');
+});
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('the card and the weather screen ask to try again, and send no weather request', async ({
+    page,
+    watch,
+  }) => {
+    const { token } = await openSignedIn(page, watch);
+    await expect(weatherCard(page)).toContainText(NO_LOCATION);
+    await snap(page, 'first-dashboard-no-location');
+    await tile(page, 'Weather').click();
+    await expect(shown(page).getByRole('button', { name: NO_LOCATION })).toBeVisible();
+    await expect(shown(page).getByRole('region', { name: 'Weather details' })).toHaveCount(0);
+    await snap(page, 'weather-no-location');
+    expect((await requestsSeen(token)).some((r) => r.path === '/api/getweather')).toBe(false);
+  });
+});
+
+test('a failed weather answer and a missing news copy leave their indicators, the rest works', async ({
+  page,
+  watch,
+}) => {
+  const signIn = await signInViaService(ENGLISH_FARMER);
+  watch.secrets.add(signIn.token);
+  await setFault({
+    path: '/api/getweather',
+    status: 500,
+    body: '<html>down</html>',
+    contentType: 'text/html',
+    token: signIn.token,
+  });
+  await seedStoredSignIn(page, { token: signIn.token, userId: signIn.userId, language: 'en' });
+  await page.route('**/assets/news.pdf', (route) => route.abort());
+  const answered = page.waitForResponse((r) => r.url().includes('/api/getweather'));
+  await page.goto(appUrl());
+  expect((await answered).status()).toBe(500);
+  await expect(weatherCard(page).getByRole('progressbar')).toBeVisible();
+  await expect(weatherCard(page).getByRole('button')).toHaveCount(0);
+
+  const logged = page.waitForEvent('console', (m) => m.text().includes('document not shown'));
+  await tile(page, 'News & Feeds').click();
+  await logged;
+  await expect(shown(page).getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toBeVisible();
+  await snap(page, 'news-unreadable');
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Screen, Spinner, type AppBarLook } from '../../components';
+import { logError } from '../../platform/log';
+import { PdfViewer } from './pdf_viewer';
+import '../../styles/dashboard.css';
+
+/** What sets the two document screens apart. */
+export interface DocumentScreenLook {
+  title: string;
+  look: AppBarLook;
+}
+
+export const DOCUMENT_SCREENS = {
+  /** The report document: the theme's bar, white icons. */
+  report: { title: 'Report', look: 'theme' },
+  /** The news document, under the same title, in the usual light bar. */
+  news: { title: 'Report', look: 'light' },
+} as const satisfies Record<string, DocumentScreenLook>;
+
+/**
+ * A local PDF document with the indicator over it until it is drawn. A file that cannot be
+ * shown (the empty path of a copy not yet written included) keeps the indicator; the error only
+ * goes to the log.
+ */
+export function LocalPdfPage({ path, title, look }: { path: string } & DocumentScreenLook) {
+  const [isReady, setIsReady] = useState(false);
+  return (
+    <Screen title={title} look={look}>
+      <div className="pdf-screen">
+        <PdfViewer
+          path={path}
+          onRender={() => setIsReady(true)}
+          onError={(error) => logError('document not shown', error)}
+        />
+        {!isReady && (
+          <div className="pdf-waiting">
+            <Spinner />
+          </div>
+        )}
+      </div>
+    </Screen>
+  );
+}

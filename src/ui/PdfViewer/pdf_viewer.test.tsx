@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeDocument } from '../../platform/files';
+import { Navigator } from '../../platform/nav';
+import { NewsPage } from '../NewsAndFeeds/news_page';
+import { PdfViewPage } from '../ReportView/pdf_view_page';
+import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';
+import { PdfViewer } from './pdf_viewer';
+
+vi.mock('./pdf_engine', () => ({ openPdf: vi.fn() }));
+
+const open = vi.mocked(openPdf);
+const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
+
+interface Fake {
+  drawn: { page: number; canvas: HTMLCanvasElement }[];
+  cancelled: number[];
+  loading: PdfLoading;
+}
+
+/** A document of `pages` pages of 600 x 800; `failing` pages cannot be drawn. */
+function fakeDocument(pages: number, failing: number[] = []): Fake {
+  const fake: Fake = { drawn: [], cancelled: [], loading: null! };
+  const page = (n: number): PdfPage => ({
+    getViewport: ({ scale }) => ({ width: 600 * scale, height: 800 * scale }),
+    render: ({ canvas }) => {
+      fake.drawn.push({ page: n, canvas });
+      return {
+        promise: failing.includes(n) ? Promise.reject(new Error(`page ${n}`)) : Promise.resolve(),
+        cancel: () => fake.cancelled.push(n),
+      };
+    },
+  });
+  fake.loading = {
+    promise: Promise.resolve({ numPages: pages, getPage: async (n: number) => page(n) }),
+    destroy: vi.fn(async () => undefined),
+  };
+  open.mockResolvedValue(fake.loading);
+  return fake;
+}
+
+async function settle() {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+const spinner = () => screen.queryByRole('progressbar');
+const viewer = () => screen.getByRole('region', { name: 'Document' });
+let path = '';
+
+beforeEach(async () => {
+  open.mockReset();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  path = await writeDocument('doc.pdf', BYTES);
+});
+afterEach(() => {
+  Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+});
+
+function swipeTo(page: number) {
+  const el = viewer();
+  Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });
+  Object.defineProperty(el, 'scrollLeft', { value: page * 400, configurable: true });
+  fireEvent.scroll(el);
+}
+
+describe('PdfViewer', () => {
+  it('reads the file, reports the page count once the page in view is drawn, and draws only its neighbours', async () => {
+    const fake = fakeDocument(5);
+    const onRender = vi.fn();
+    render(<PdfViewer path={path} onRender={onRender} />);
+    await settle();
+    expect(open).toHaveBeenCalledWith(BYTES);
+    expect(onRender).toHaveBeenCalledTimes(1);
+    expect(onRender).toHaveBeenCalledWith(5);
+    expect(viewer()).toHaveAttribute('data-page-count', '5');
+    expect(fake.drawn.map((d) => d.page).sort()).toEqual([1, 2]);
+  });
+
+  it('a swipe reports the new page, draws the pages around it and frees the ones left behind', async () => {
+    const fake = fakeDocument(5);
+    const onPageChanged = vi.fn();
+    const onRender = vi.fn();
+    render(<PdfViewer path={path} onRender={onRender} onPageChanged={onPageChanged} />);
+    await settle();
+    const first = fake.drawn.find((d) => d.page === 1)!.canvas;
+    swipeTo(2);
+    await settle();
+    expect(onPageChanged).toHaveBeenCalledWith(2, 5);
+    expect(viewer()).toHaveAttribute('data-page', '2');
+    expect(fake.drawn.map((d) => d.page).sort()).toEqual([1, 2, 3, 4]);
+    expect(fake.cancelled).toEqual([1]);
+    expect(first.width).toBe(0);
+    expect(onRender).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1, 1],
+    [1.5, 1.5],
+    [3, 2],
+  ])('at a device pixel ratio of %s draws at %sx', async (ratio, drawnAt) => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+    const fake = fakeDocument(1);
+    render(<PdfViewer path={path} />);
+    await settle();
+    const canvas = fake.drawn[0]!.canvas;
+    expect(canvas.width / parseFloat(canvas.style.width)).toBeCloseTo(drawnAt, 1);
+  });
+
+  it('a page that cannot be drawn is reported alone; the document still shows', async () => {
+    fakeDocument(3, [2]);
+    const onRender = vi.fn();
+    const onPageError = vi.fn();
+    render(<PdfViewer path={path} onRender={onRender} onPageError={onPageError} />);
+    await settle();
+    expect(onPageError).toHaveBeenCalledWith(1, expect.any(Error));
+    expect(onRender).toHaveBeenCalledWith(3);
+  });
+
+  it.each<[string, () => string, () => void]>([
+    ['the empty path', () => '', () => fakeDocument(1)],
+    ['a missing file', () => '/DOCUMENTS/none.pdf', () => fakeDocument(1)],
+    [
+      'a file that is not a PDF',
+      () => path,
+      () => {
+        const promise = Promise.reject(new Error('Invalid PDF structure.'));
+        promise.catch(() => undefined);
+        open.mockResolvedValue({ promise, destroy: async () => undefined });
+      },
+    ],
+  ])('%s: reports a load error and never a render', async (_name, target, arrange) => {
+    arrange();
+    const onRender = vi.fn();
+    const onError = vi.fn();
+    render(<PdfViewer path={target()} onRender={onRender} onError={onError} />);
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onRender).not.toHaveBeenCalled();
+  });
+
+  it('closing while pdf.js loads ends the load and reports nothing', async () => {
+    const fake = fakeDocument(2);
+    let engineReady!: (loading: PdfLoading) => void;
+    open.mockReturnValue(new Promise((r) => (engineReady = r)));
+    const onRender = vi.fn();
+    const view = render(<PdfViewer path={path} onRender={onRender} />);
+    await settle();
+    expect(open).toHaveBeenCalled();
+    view.unmount();
+    engineReady(fake.loading);
+    await settle();
+    expect(fake.loading.destroy).toHaveBeenCalled();
+    expect(onRender).not.toHaveBeenCalled();
+    expect(fake.drawn).toEqual([]);
+  });
+});
+
+describe('the document screens', () => {
+  it.each<[string, ComponentType<{ path: string }>, string]>([
+    ['PdfViewPage', PdfViewPage, 'app-bar-theme'],
+    ['NewsPage', NewsPage, 'app-bar-light'],
+  ])('%s: "Report" in its bar, the indicator until the document is drawn', async (_name, Page, bar) => {
+    fakeDocument(2);
+    render(<Navigator root={<Page path={path} />} />);
+    expect(screen.getByRole('heading', { name: 'Report' })).toBeInTheDocument();
+    expect(document.querySelector('.app-bar')).toHaveClass(bar);
+    expect(spinner()).not.toBeNull();
+    await settle();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each<[string, ComponentType<{ path: string }>]>([
+    ['PdfViewPage', PdfViewPage],
+    ['NewsPage', NewsPage],
+  ])('%s: an unreadable file keeps the indicator and logs the error', async (_name, Page) => {
+    fakeDocument(2);
+    render(<Navigator root={<Page path="" />} />);
+    await settle();
+    expect(spinner()).not.toBeNull();
+    expect(console.error).toHaveBeenCalledWith('document not shown', expect.any(Error));
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Screen, TileGrid, type Tile } from '../components';
+import { assetUrl, readAssetBytes } from '../platform/assets';
+import { writeDocument } from '../platform/files';
+import { log, logError } from '../platform/log';
+import { nav, useAlive } from '../platform/nav';
+import { DrawerA } from './Drawer/drawer';
+import '../styles/dashboard.css';
+
+/**
+ * Copies a bundled document into the documents directory as `fileName`, replacing any former
+ * copy, and gives its full path.
+ */
+export async function getFileFromAsset(asset: string, fileName: string): Promise<string> {
+  try {
+    const bytes = await readAssetBytes(asset);
+    return await writeDocument(fileName, bytes);
+  } catch (cause) {
+    throw new Error('Error opening asset file', { cause });
+  }
+}
+
+/**
+ * Copies the document once per dashboard and gives the copy's path: "" until it is written (and
+ * for good when the copy fails, so a viewer opened with it shows its indicator).
+ */
+export function useDocumentCopy(asset: string, fileName: string): string {
+  const [pdfPath, setPdfPath] = useState('');
+  const alive = useAlive();
+  useEffect(() => {
+    getFileFromAsset(asset, fileName).then(
+      (path) => {
+        if (!alive.current) return;
+        setPdfPath(path);
+        log(path);
+      },
+      (error: unknown) => logError(error instanceof Error ? error.message : error),
+    );
+  }, [alive, asset, fileName]);
+  return pdfPath;
+}
+
+/** What a tile's screen is opened with. */
+export interface TileValues {
+  userId: string;
+  userToken: string;
+  pdfPath: string;
+}
+
+/** A dashboard tile: the screen a tap opens, or `null` for a tile that reacts to no tap. */
+export interface DashboardTile {
+  caption: string;
+  icon: string;
+  screen: ((values: TileValues) => ReactNode) | null;
+}
+
+export function dashboardTiles(table: readonly DashboardTile[], values: TileValues): Tile[] {
+  return table.map(({ caption, icon, screen }) => ({
+    caption,
+    icon,
+    onTap: screen === null ? undefined : () => nav.push(screen(values)),
+  }));
+}
+
+export const backgroundImage = (): string =>
+  `#fafafa center / cover no-repeat url("${assetUrl('assets/backgroundimg.jpg')}")`;
+
+/** The frame of both dashboards: "Home", the drawer, the background and then the tile grid. */
+export function DashboardScreen({
+  userId,
+  userToken,
+  tiles,
+  children,
+}: {
+  userId: string;
+  userToken: string;
+  tiles: Tile[];
+  children?: ReactNode;
+}) {
+  return (
+    <Screen
+      title="Home"
+      drawer={<DrawerA label="" userId={userId} userToken={userToken} />}
+      background={backgroundImage()}
+    >
+      <div className="dashboard">
+        {children}
+        <div className="dashboard-tiles">
+          <TileGrid tiles={tiles} />
+        </div>
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, nav } from '../platform/nav';
+import { readFileAt } from '../platform/files';
+import { currentPosition } from '../platform/location';
+import { mockFetch, type Answer } from '../test/fetch-mock';
+import { WEATHER } from '../test/weather-sample';
+import { UserFirstPage } from './user_first_page';
+import { UserHomePage } from './user_home_page';
+
+type Pair = { userId: string; userToken: string };
+vi.mock('./DetailsPage/personal_information', () => ({
+  PersonalInformation: ({ userId, userToken }: Pair) => <p>personal {userId} {userToken}</p>,
+}));
+vi.mock('../WeatherPage/weather_page', () => ({
+  WeatherPage: ({ userId, userToken }: Pair) => <p>weather {userId} {userToken}</p>,
+}));
+vi.mock('./NewsAndFeeds/news_page', () => ({
+  NewsPage: ({ path }: { path: string }) => <p>news [{path}]</p>,
+}));
+vi.mock('./DetailsPage/FamilyMembers/family_list', () => ({
+  FamilyList: ({ userId, userToken, data }: Pair & { data?: unknown }) => (
+    <p>
+      family {userId} {userToken} {data === undefined ? 'no data' : 'data'}
+    </p>
+  ),
+}));
+vi.mock('./DetailsPage/source_of_income', () => ({
+  SourceOfIncome: ({ userId, userToken }: Pair) => <p>income {userId} {userToken}</p>,
+}));
+vi.mock('./ReportView/pdf_view_page', () => ({
+  PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
+}));
+vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
+
+const position = vi.mocked(currentPosition);
+const NEWS = new Uint8Array([37, 80, 68, 70, 1]);
+const MYPDF = new Uint8Array([37, 80, 68, 70, 2]);
+
+async function settle() {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+function routes(extra: Record<string, Answer> = {}) {
+  return mockFetch({
+    '/api/getweather': { status: 200, body: WEATHER },
+    '/assets/news.pdf': { status: 200, body: NEWS, contentType: 'application/pdf' },
+    '/assets/mypdf.pdf': { status: 200, body: MYPDF, contentType: 'application/pdf' },
+    ...extra,
+  });
+}
+
+const show = (root: ReactNode) => render(<Navigator root={root} />);
+const FIRST = <UserFirstPage userId="u-1" userToken="tok-1" />;
+const HOME = <UserHomePage userId="u-1" userToken="tok-1" />;
+const DASHBOARDS = { first: FIRST, home: HOME };
+
+function tile(caption: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.tile')].find(
+    (t) => t.querySelector('.tile-caption')?.textContent === caption,
+  );
+  if (!found) throw new Error(`no tile ${JSON.stringify(caption)}`);
+  return found;
+}
+
+const tileList = () =>
+  [...document.querySelectorAll('.tile')].map((t) => [
+    t.querySelector('.tile-caption')?.textContent,
+    t.querySelector('img')?.getAttribute('src')?.replace(/^.*assets\//, ''),
+  ]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  position.mockReset();
+  position.mockResolvedValue({ latitude: 26.8467, longitude: 80.9462 });
+});
+
+describe('dashboard tiles', () => {
+  it('the first dashboard shows its eight tiles in order', async () => {
+    routes();
+    show(FIRST);
+    await settle();
+    expect(tileList()).toEqual([
+      ['Personal\nInformation', 'DashboardIcons/PersonalInformation.png'],
+      ['Weather', 'WeatherIcons/partlycloudy.png'],
+      ['Mandi Bhav', 'DashboardIcons/MandiBhav.png'],
+      ['Farm Details\n and Updates', 'DashboardIcons/CropDetails.png'],
+      ['Seed Quality', 'DashboardIcons/SeedQuality.png'],
+      ['News & Feeds', 'DashboardIcons/NewsAndFeeds.png'],
+      ['Nearby Distributers', 'DashboardIcons/Nearby.png'],
+      ['Blogs', 'DashboardIcons/Blogs.jpg'],
+    ]);
+  });
+
+  it('the home dashboard shows its eight tiles in order', async () => {
+    routes();
+    show(HOME);
+    await settle();
+    expect(tileList()).toEqual([
+      ['Family Members', 'DashboardIcons/FamilyMembers.png'],
+      ['Occupation\nDetails', 'DashboardIcons/OccupationDetails.png'],
+      ['Crop History', 'DashboardIcons/CropDetails.png'],
+      ['Farm Equipments', 'DashboardIcons/EquipmentDetails.png'],
+      ['Other Source\n of Income', 'DashboardIcons/SourcesOfIncome.png'],
+      ['Financial Details', 'DashboardIcons/FinancialDetails.png'],
+      ['Land Map', 'DashboardIcons/LandMap.png'],
+      ['Report', 'DashboardIcons/PersonalInformation.png'],
+    ]);
+  });
+
+  it.each<[keyof typeof DASHBOARDS, string, string | null]>([
+    ['first', 'Personal\nInformation', 'personal u-1 tok-1'],
+    ['first', 'Weather', 'weather u-1 tok-1'],
+    ['first', 'News & Feeds', 'news [/DOCUMENTS/news.pdf]'],
+    ['first', 'Mandi Bhav', null],
+    ['first', 'Farm Details\n and Updates', null],
+    ['first', 'Seed Quality', null],
+    ['first', 'Nearby Distributers', null],
+    ['first', 'Blogs', null],
+    ['home', 'Family Members', 'family u-1 tok-1 no data'],
+    ['home', 'Other Source\n of Income', 'income u-1 tok-1'],
+    ['home', 'Report', 'report [/DOCUMENTS/mypdf.pdf]'],
+    ['home', 'Occupation\nDetails', null],
+    ['home', 'Crop History', null],
+    ['home', 'Farm Equipments', null],
+    ['home', 'Financial Details', null],
+    ['home', 'Land Map', null],
+  ])('%s dashboard: %j opens %j', async (dashboard, caption, opened) => {
+    routes();
+    show(DASHBOARDS[dashboard]);
+    await settle();
+    fireEvent.click(tile(caption));
+    if (opened === null) {
+      expect(nav.depth()).toBe(1);
+    } else {
+      expect(nav.depth()).toBe(2);
+      expect(screen.getByText(opened)).toBeInTheDocument();
+    }
+  });
+
+  it.each<[keyof typeof DASHBOARDS, string, string]>([
+    ['first', 'News & Feeds', 'news []'],
+    ['home', 'Report', 'report []'],
+  ])('%s dashboard: %j before the copy is written opens the viewer with an empty path', (dashboard, caption, opened) => {
+    routes();
+    show(DASHBOARDS[dashboard]);
+    fireEvent.click(tile(caption));
+    expect(screen.getByText(opened)).toBeInTheDocument();
+  });
+});
+
+describe('document copies', () => {
+  it.each<[string, ReactNode, string, Uint8Array]>([
+    ['news.pdf', FIRST, '/assets/news.pdf', NEWS],
+    ['mypdf.pdf', HOME, '/assets/mypdf.pdf', MYPDF],
+  ])('%s is written anew by every dashboard, replacing the former copy', async (name, root, asset, bytes) => {
+    routes({ [asset]: { status: 200, body: new Uint8Array([1, 2, 3]), contentType: 'application/pdf' } });
+    const first = show(root);
+    await settle();
+    expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(new Uint8Array([1, 2, 3]));
+    first.unmount();
+    routes();
+    show(root);
+    await settle();
+    expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(bytes);
+    expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
+  });
+
+  it('a failed copy leaves the path empty and logs "Error opening asset file"', async () => {
+    routes({ '/assets/news.pdf': { status: 404, body: '' } });
+    show(FIRST);
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Error opening asset file');
+    fireEvent.click(tile('News & Feeds'));
+    expect(screen.getByText('news []')).toBeInTheDocument();
+  });
+});
+
+describe('the weather card', () => {
+  const card = () => screen.getByRole('region', { name: 'Weather' });
+
+  it('opens working, then shows the weather', async () => {
+    routes();
+    show(FIRST);
+    expect(card().querySelector('[role="progressbar"]')).not.toBeNull();
+    await settle();
+    expect(card()).toHaveTextContent('Lucknow');
+    expect(card()).toHaveTextContent('75° F');
+  });
+
+  it('without a position shows the red retry row; a tap tries again', async () => {
+    routes();
+    position.mockResolvedValueOnce(null);
+    show(FIRST);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /Couldn't fetch location Please try again\./ }));
+    await settle();
+    expect(position).toHaveBeenCalledTimes(2);
+    expect(card()).toHaveTextContent('Lucknow');
+  });
+
+  it('a retry that finds no position removes the weather shown', async () => {
+    routes();
+    show(FIRST);
+    await settle();
+    position.mockResolvedValueOnce(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Reload weather' }));
+    await settle();
+    expect(card()).not.toHaveTextContent('Lucknow');
+    expect(card()).toHaveTextContent("Couldn't fetch location Please try again.");
+  });
+
+  it('stays working when the weather fails, and the tiles keep working', async () => {
+    routes({ '/api/getweather': { status: 500, body: '<html>', contentType: 'text/html' } });
+    show(FIRST);
+    await settle();
+    expect(card().querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(card().querySelector('button')).toBeNull();
+    fireEvent.click(tile('Weather'));
+    expect(screen.getByText('weather u-1 tok-1')).toBeInTheDocument();
+  });
+});
