@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { build, preview } from 'vite';
 import { startService } from '../service/server';
 
@@ -15,12 +15,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_LOG: 'on',
   } as const;
   Object.assign(process.env, env);
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  // A build of its own per run, so two runs at once do not empty each other's files.
+  const outDir = `dist-e2e/run-${process.pid}`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   // A page of the app's origin that runs none of the app, for seeding its stores.
-  writeFileSync('dist-e2e/blank.html', '<!doctype html><title>blank</title>');
+  writeFileSync(`${outDir}/blank.html`, '<!doctype html><title>blank</title>');
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
@@ -30,5 +32,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await service.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
