@@ -33,6 +33,12 @@ export const FONT_FILES = [
   'source-sans-pro-latin-ext-600-normal.woff2',
 ];
 
+const DEVANAGARI_SOURCE = 'node_modules/@fontsource/noto-sans-devanagari';
+export const DEVANAGARI_FILES = [
+  'noto-sans-devanagari-devanagari-400-normal.woff2',
+  'noto-sans-devanagari-devanagari-600-normal.woff2',
+];
+
 /** Builds every generated file, keyed by its path from the repository root. */
 export async function buildAssets(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
@@ -62,6 +68,14 @@ export async function buildAssets(): Promise<Map<string, Buffer>> {
   const licence = await readFile(join(ROOT, FONT_SOURCE, 'LICENSE'));
   out.set(`${FONT_DIR}/OFL-SourceSansPro.txt`, licence);
   out.set('public/assets/fonts/OFL-SourceSansPro.txt', licence);
+
+  // Hindi and Nepali text needs Devanagari glyphs, which Source Sans Pro lacks and some browsers
+  // have no system font for; the sheet loads these only when such text is on screen.
+  for (const f of DEVANAGARI_FILES)
+    out.set(`${FONT_DIR}/${f}`, await readFile(join(ROOT, DEVANAGARI_SOURCE, 'files', f)));
+  const devanagariLicence = await readFile(join(ROOT, DEVANAGARI_SOURCE, 'LICENSE'));
+  out.set(`${FONT_DIR}/OFL-NotoSansDevanagari.txt`, devanagariLicence);
+  out.set('public/assets/fonts/OFL-NotoSansDevanagari.txt', devanagariLicence);
   return out;
 }
 
