@@ -107,14 +107,13 @@ const SCENARIOS = [
   {
     name: 'first dashboard (stored sign-in)',
     path: '',
-    ready: '.tile-grid .tile, .dashboard',
+    ready: '.dashboard .tile-grid .tile',
     setup: (page) => seedSignIn(page, { token: farmer.authToken, userId: farmer.id, language: 'en' }),
   },
   {
     name: 'dashboard with its weather card',
     path: '',
-    ready: '.weather-card-data',
-    optional: true,
+    ready: '.weather-card .weather-city',
     setup: (page) => seedSignIn(page, { token: farmer.authToken, userId: farmer.id, language: 'en' }),
   },
 ];

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { logError } from '../platform/log';
+import { Screen } from './Screen';
 
 /** A render error in one screen shows that screen empty instead of blanking the app. */
 export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -11,6 +12,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, { failed:
     logError('screen failed to render', error, info.componentStack);
   }
   override render(): ReactNode {
-    return this.state.failed ? <div className="screen screen-failed" /> : this.props.children;
+    // An empty screen that still offers the way back.
+    return this.state.failed ? <Screen title="" /> : this.props.children;
   }
 }

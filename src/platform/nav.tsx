@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -10,6 +11,7 @@ import {
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenBoundary } from '../components/ErrorBoundary';
+import { Spinner } from '../components/Spinner';
 
 /**
  * The screen stack. Screens below the top stay mounted (hidden), keeping their state, as a
@@ -112,7 +114,9 @@ function Slot({ visible, children }: { visible: boolean; children: ReactNode }) 
   return (
     <div className="nav-slot" hidden={!visible} inert={!visible} aria-hidden={!visible}>
       <VisibleContext.Provider value={visible}>
-        <ScreenBoundary>{children}</ScreenBoundary>
+        <ScreenBoundary>
+          <Suspense fallback={<Spinner />}>{children}</Suspense>
+        </ScreenBoundary>
       </VisibleContext.Provider>
     </div>
   );

@@ -140,18 +140,19 @@ describe('dashboard tiles', () => {
       expect(nav.depth()).toBe(1);
     } else {
       expect(nav.depth()).toBe(2);
-      expect(screen.getByText(opened)).toBeInTheDocument();
+      // Screens beyond the dashboards load their code on first use.
+      expect(await screen.findByText(opened)).toBeInTheDocument();
     }
   });
 
   it.each<[keyof typeof DASHBOARDS, string, string]>([
     ['first', 'News & Feeds', 'news []'],
     ['home', 'Report', 'report []'],
-  ])('%s dashboard: %j before the copy is written opens the viewer with an empty path', (dashboard, caption, opened) => {
+  ])('%s dashboard: %j before the copy is written opens the viewer with an empty path', async (dashboard, caption, opened) => {
     routes();
     show(DASHBOARDS[dashboard]);
     fireEvent.click(tile(caption));
-    expect(screen.getByText(opened)).toBeInTheDocument();
+    expect(await screen.findByText(opened)).toBeInTheDocument();
   });
 });
 
@@ -178,7 +179,7 @@ describe('document copies', () => {
     await settle();
     expect(console.error).toHaveBeenCalledWith('Error opening asset file');
     fireEvent.click(tile('News & Feeds'));
-    expect(screen.getByText('news []')).toBeInTheDocument();
+    expect(await screen.findByText('news []')).toBeInTheDocument();
   });
 });
 
@@ -223,6 +224,6 @@ describe('the weather card', () => {
     expect(card().querySelector('[role="progressbar"]')).not.toBeNull();
     expect(card().querySelector('button')).toBeNull();
     fireEvent.click(tile('Weather'));
-    expect(screen.getByText('weather u-1 tok-1')).toBeInTheDocument();
+    expect(await screen.findByText('weather u-1 tok-1')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,7 @@
 import { useScreenSize } from '../Function/variables';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
-import { WeatherPage } from '../WeatherPage/weather_page';
-import { PersonalInformation } from './DetailsPage/personal_information';
-import { NewsPage } from './NewsAndFeeds/news_page';
+import { NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
 /** The dealers tile always opens the dealers of this state, wherever the phone is. */

@@ -1,7 +1,5 @@
 import { useScreenSize } from '../Function/variables';
-import { FamilyList } from './DetailsPage/FamilyMembers/family_list';
-import { SourceOfIncome } from './DetailsPage/source_of_income';
-import { PdfViewPage } from './ReportView/pdf_view_page';
+import { FamilyList, PdfViewPage, SourceOfIncome } from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
 // Occupation Details, Crop History, Financial Details and Land Map open screens that are not

@@ -1,0 +1,22 @@
+import { lazy } from 'react';
+
+// Every screen beyond the dashboards loads on first use, so the first screen's script stays
+// small; the stack shows a spinner while a screen's code arrives.
+export const PersonalInformation = lazy(() =>
+  import('./DetailsPage/personal_information').then((m) => ({ default: m.PersonalInformation })),
+);
+export const FamilyList = lazy(() =>
+  import('./DetailsPage/FamilyMembers/family_list').then((m) => ({ default: m.FamilyList })),
+);
+export const SourceOfIncome = lazy(() =>
+  import('./DetailsPage/source_of_income').then((m) => ({ default: m.SourceOfIncome })),
+);
+export const WeatherPage = lazy(() =>
+  import('../WeatherPage/weather_page').then((m) => ({ default: m.WeatherPage })),
+);
+export const NewsPage = lazy(() =>
+  import('./NewsAndFeeds/news_page').then((m) => ({ default: m.NewsPage })),
+);
+export const PdfViewPage = lazy(() =>
+  import('./ReportView/pdf_view_page').then((m) => ({ default: m.PdfViewPage })),
+);
