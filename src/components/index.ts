@@ -9,3 +9,16 @@ export { Spinner } from './Spinner';
 export { PopupMenu, type MenuItem } from './PopupMenu';
 export { ScreenBoundary } from './ErrorBoundary';
 export { Icon, type IconName } from './Icon';
+export {
+  FormList,
+  FormRow,
+  TwoColumns,
+  TextRow,
+  DropdownRow,
+  InlineRow,
+  CheckRow,
+  IdentityRow,
+  getDropDownMenuItems,
+  type DropDownMenuItem,
+} from './FormRow';
+export { ListScreen, useListFetch, type ListState, type ListFetchOptions } from './ListScreen';

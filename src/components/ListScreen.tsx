@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { logError } from '../platform/log';
+import { useScreenVisible } from '../platform/nav';
+import { RecordList } from './RecordList';
+import { Screen } from './Screen';
+import { Spinner } from './Spinner';
+
+/** `failed`: the request failed, or `toRows` could not read its answer; `rows` is then empty. */
+export type ListState<T> =
+  { pending: true } | { pending: false; rows: readonly T[]; failed: boolean };
+
+export interface ListFetchOptions {
+  /** A new value asks for the list afresh (a rebuild that asks for it, such as a new size). */
+  refetchKey?: unknown;
+  /** Also ask afresh each time the screen is shown again after a screen above it has gone. */
+  refetchOnShow?: boolean;
+}
+
+/** Counts the times the screen has come back to the top of the stack. */
+function useShowCount(enabled: boolean): number {
+  const visible = useScreenVisible();
+  const [shows, setShows] = useState(0);
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (enabled && visible && !wasVisible.current) setShows((n) => n + 1);
+    wasVisible.current = visible;
+  }, [enabled, visible]);
+  return shows;
+}
+
+/**
+ * Fetches a list when the screen mounts, and again as the options ask. While the newest request
+ * is pending the state is pending; only the newest answer is kept, older ones are dropped, and
+ * so is anything that arrives after the screen has gone. `toRows` turns the answer into rows; a
+ * failed request, or an answer it throws on, gives no rows and `failed`.
+ */
+export function useListFetch<T>(
+  fetch: () => Promise<unknown>,
+  toRows: (answer: unknown) => readonly T[],
+  { refetchKey = null, refetchOnShow = false }: ListFetchOptions = {},
+): ListState<T> {
+  const [state, setState] = useState<ListState<T>>({ pending: true });
+  const shows = useShowCount(refetchOnShow);
+  useEffect(() => {
+    let latest = true;
+    setState({ pending: true });
+    fetch()
+      .then((answer) => toRows(answer))
+      .then(
+        (rows) => {
+          if (latest) setState({ pending: false, rows, failed: false });
+        },
+        (e: unknown) => {
+          if (!latest) return;
+          logError('list not read', e instanceof Error ? e.name : 'error');
+          setState({ pending: false, rows: [], failed: true });
+        },
+      );
+    return () => {
+      latest = false;
+    };
+    // The fetch and the reader are the screen's own and fixed; only these ask for a new fetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refetchKey, shows]);
+  return state;
+}
+
+/**
+ * A record list screen: app bar, a spinner while the newest request is pending, then one row per
+ * record (or nothing at all for an empty list). A failed list shows no rows, or keeps the spinner
+ * with `failure="spinner"`.
+ */
+export function ListScreen<T>({
+  title,
+  fetch,
+  toRows,
+  row,
+  refetchKey,
+  refetchOnShow,
+  failure = 'empty',
+  actions,
+}: {
+  title: ReactNode;
+  fetch: () => Promise<unknown>;
+  toRows: (answer: unknown) => readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  failure?: 'empty' | 'spinner';
+  actions?: ReactNode;
+} & ListFetchOptions) {
+  const state = useListFetch(fetch, toRows, { refetchKey, refetchOnShow });
+  return (
+    <Screen title={title} actions={actions}>
+      {state.pending || (state.failed && failure === 'spinner') ? (
+        <Spinner />
+      ) : (
+        <RecordList items={state.rows} row={row} />
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,50 @@
+import { log } from '../../platform/log';
+import { decodeJson, textForm, type JsonValue } from '../../platform/json';
+import { asObject } from '../../platform/readers';
+import { FamilyModel } from '../../models/family_model';
+import { JSON_HEADERS, getText, type RecordResult } from '../service';
+
+/** One family member's record. */
+export class GetFamilyMember {
+  /** Read at any status: any answer that parses as a member record is one. */
+  async getUserInfo(id: string | null): Promise<FamilyModel> {
+    const { text } = await getText('/api/getFamilyMemberById', [['id', id]], { ...JSON_HEADERS });
+    log(text);
+    return FamilyModel.fromJson(asObject(decodeJson(text), 'family member'));
+  }
+}
+
+/** The family members of the signed-in farmer as the service sends them; no header, any status. */
+export async function getFamilyList(userId: string | null): Promise<JsonValue> {
+  const { text } = await getText('/api/getFamilyMembersNew', [['userId', userId]]);
+  const value = decodeJson(text);
+  log(textForm(value));
+  return value;
+}
+
+/**
+ * The relationship names. The body must be JSON whatever the status (an empty body fails); only
+ * a 200 gives the names.
+ */
+export async function getRelationList(): Promise<RecordResult> {
+  const { status, text } = await getText('/api/getRelationships', [], { ...JSON_HEADERS });
+  log(text);
+  const json = decodeJson(text);
+  return status === 200 ? { ok: true, json } : { ok: false, status };
+}
+
+/**
+ * A member's identification numbers as the record fetch result: an empty body gives the status
+ * whatever it is, any other body must be JSON, and only a 200 gives the parsed value.
+ */
+export async function getIdentificationIdDetails(memberId: string | null): Promise<RecordResult> {
+  const { status, text } = await getText(
+    '/api/getFamilyMemberIdentificationDetails',
+    [['memberId', memberId]],
+    { ...JSON_HEADERS },
+  );
+  log(text);
+  if (text.length === 0) return { ok: false, status };
+  const json = decodeJson(text);
+  return status === 200 ? { ok: true, json } : { ok: false, status };
+}
