@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
+import { seedSignInInPage } from '../scripts/seed-sign-in.mjs';
 
 export { expect };
 
@@ -65,8 +66,11 @@ export async function resetFaults(scope: { token?: string } = {}): Promise<void>
 export interface SeenRequest {
   method: string;
   path: string;
-  query: string;
+  /** The raw query text as sent; null when the address had none. */
+  query: string | null;
   headers: string[];
+  /** 0 when the connection was refused by a fault. */
+  status: number;
 }
 
 /** The requests the service saw with this token, in order. */
@@ -84,41 +88,7 @@ export async function seedStoredSignIn(
   seed: { token?: string; userId?: string; language?: string; phone?: string },
 ): Promise<void> {
   await page.goto(`${appUrl()}blank.html`);
-  await page.evaluate(async (s) => {
-    const P = 'CapacitorStorage.';
-    if (s.language !== undefined) localStorage.setItem(`${P}language`, s.language);
-    if (s.userId !== undefined) localStorage.setItem(`${P}LastsId`, s.userId);
-    if (s.phone !== undefined) localStorage.setItem(`${P}LastuserPhone`, s.phone);
-    if (s.token === undefined) return;
-    const token = s.token;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tillora-credentials', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys');
-        req.result.createObjectStore('secrets');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(new Error('open failed'));
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(token),
-    );
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['keys', 'secrets'], 'readwrite');
-      tx.objectStore('keys').put(key, 'master');
-      tx.objectStore('secrets').put({ iv, data }, 'LastToken');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(new Error('write failed'));
-    });
-    db.close();
-  }, seed);
+  await page.evaluate(seedSignInInPage, seed);
 }
 
 interface Watch {

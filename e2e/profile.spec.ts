@@ -165,7 +165,7 @@ const meetFault = async (run: Run, screenPaths: readonly string[]) => {
   if (!screenPaths.includes(run.path)) return;
   await expect
     .poll(async () => {
-      const seen = (await requestsSeen(run.token)) as { path: string; status?: number }[];
+      const seen = await requestsSeen(run.token);
       return seen.some((r) => r.path === run.path && r.status === run.status);
     })
     .toBe(true);

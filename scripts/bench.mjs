@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { startService } from '../service/server.ts';
 import { DEFAULT_OTP, DEMO_ACCOUNTS } from '../service/accounts.ts';
 import { chromiumArgs, findChromium } from './browser.mjs';
+import { seedSignInInPage } from './seed-sign-in.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -50,40 +51,7 @@ async function signIn(account) {
 /** Puts a stored sign-in into the context's origin, as the app leaves it after a sign-in. */
 async function seedSignIn(page, { token, userId, language }) {
   await page.goto(`${base}blank.html`);
-  await page.evaluate(
-    async (s) => {
-      localStorage.setItem('CapacitorStorage.language', s.language);
-      localStorage.setItem('CapacitorStorage.LastsId', s.userId);
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('tillora-credentials', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('keys');
-          req.result.createObjectStore('secrets');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(new Error('open failed'));
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(s.token),
-      );
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction(['keys', 'secrets'], 'readwrite');
-        tx.objectStore('keys').put(key, 'master');
-        tx.objectStore('secrets').put({ iv, data }, 'LastToken');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(new Error('write failed'));
-      });
-      db.close();
-    },
-    { token, userId, language },
-  );
+  await page.evaluate(seedSignInInPage, { token, userId, language });
 }
 
 const farmer = await signIn(DEMO_ACCOUNTS[1]);

@@ -8,15 +8,18 @@ import { log } from '../../platform/log';
 import { useAlive } from '../../platform/nav';
 import '../../styles/profile.css';
 
-type Key = 'voterId' | 'aadhaarCardNumber' | 'passport' | 'panCard' | 'drivingLicence';
+export type Key = 'voterId' | 'aadhaarCardNumber' | 'passport' | 'panCard' | 'drivingLicence';
 
-const ROWS: readonly {
-  key: Key;
+export interface IdentityRowSpec<K extends string = Key> {
+  key: K;
   caption: string;
   authority: string;
   numeric?: boolean;
   maxLength?: number;
-}[] = [
+}
+
+/** The identity documents of a farmer; a family member's add the ration card. */
+export const ROWS: readonly IdentityRowSpec[] = [
   { key: 'voterId', caption: 'Voter Id:', authority: 'Election Commision' },
   {
     key: 'aadhaarCardNumber',

@@ -14,7 +14,6 @@ import {
   getDropDownMenuItems,
 } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
-import { useLocalizations } from '../../LanguageSetup/localizations';
 import { GetProfileApi } from '../../resources/get_user_profile_api';
 import { GetIdentificationApi } from '../../resources/Identification/get_identification_detail';
 import type { UserProfileModel } from '../../models/user_profile_model';
@@ -25,6 +24,7 @@ import { UserHomePage } from '../user_home_page';
 import { UserIdentificationPage } from './identifications_detail';
 import { UserHealthRecord } from './user_health_record';
 import { firstState, useStateDistrictLists } from './state_district_lists';
+import { AddressRows } from './address_rows';
 import '../../styles/profile.css';
 
 export const GENDERS = ['MALE', 'FEMALE'] as const;
@@ -137,7 +137,6 @@ function PersonIcon() {
  */
 export function PersonalInformation({ userId, userToken }: { userId: string; userToken: string }) {
   useScreenSize();
-  const labels = useLocalizations();
   const alive = useAlive();
   const [form, setForm] = useState<Form>(INITIAL);
   const { lists, load } = useStateDistrictLists();
@@ -211,22 +210,13 @@ export function PersonalInformation({ userId, userToken }: { userId: string; use
               ]}
             </TwoColumns>
             <TextRow label="Father Name:" value={form.fatherName} above={0.03} />
-            <DropdownRow
-              label={labels.state ?? ''}
-              items={getDropDownMenuItems(lists.stateNames)}
-              value={form.selectedState}
-              above={0.01}
-              width={0.9}
+            <AddressRows
+              lists={lists}
+              selectedState={form.selectedState}
+              selectedCity={form.selectedCity}
+              village={form.village}
+              address={form.address}
             />
-            <DropdownRow
-              label={labels.district ?? ''}
-              items={getDropDownMenuItems(lists.cityNames)}
-              value={form.selectedCity}
-              above={0.02}
-              width={0.9}
-            />
-            <TextRow label="Tehsil/Village:" value={form.village} above={0.02} />
-            <TextRow label="Address:" value={form.address} above={0.02} />
             <InlineRow label="Gender (M/F):" above={0.02}>
               <ReadOnlyDropdown items={GENDERS} value={form.selectedGender} />
             </InlineRow>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   CheckRow,
-  DropdownRow,
   FormList,
   IdentityRow,
   InlineRow,
@@ -9,11 +8,8 @@ import {
   ReadOnlyField,
   Screen,
   Spinner,
-  TextRow,
   TwoColumns,
-  getDropDownMenuItems,
 } from '../../../components';
-import { useLocalizations } from '../../../LanguageSetup/localizations';
 import {
   GetFamilyMember,
   getIdentificationIdDetails,
@@ -25,29 +21,14 @@ import { log, logError } from '../../../platform/log';
 import { useAlive } from '../../../platform/nav';
 import { namesOfList } from '../user_health_record';
 import { firstState, useStateDistrictLists } from '../state_district_lists';
+import { AddressRows } from '../address_rows';
 import '../../../styles/profile.css';
+import { ROWS, type IdentityRowSpec, type Key } from '../identifications_detail';
 
-export type IdKey =
-  'voterId' | 'aadhaarCardNumber' | 'passport' | 'panCard' | 'drivingLicence' | 'rationCardNumber';
+export type IdKey = Key | 'rationCardNumber';
 
-const ID_ROWS: readonly {
-  key: IdKey;
-  caption: string;
-  authority: string;
-  numeric?: boolean;
-  maxLength?: number;
-}[] = [
-  { key: 'voterId', caption: 'Voter Id:', authority: 'Election Commision' },
-  {
-    key: 'aadhaarCardNumber',
-    caption: 'Aadhaar No:',
-    authority: 'UIDAI',
-    numeric: true,
-    maxLength: 12,
-  },
-  { key: 'passport', caption: 'Passport:', authority: 'MOEA' },
-  { key: 'panCard', caption: 'Pancard:', authority: 'Income Tax Department' },
-  { key: 'drivingLicence', caption: 'Driving License:', authority: 'RTA/RTO' },
+const ID_ROWS: readonly IdentityRowSpec<IdKey>[] = [
+  ...ROWS,
   { key: 'rationCardNumber', caption: 'Ration Card No.:', authority: 'NFSA' },
 ];
 
@@ -136,7 +117,6 @@ export function AddFamilyMembers({
   userToken: string;
   familyMemberId: string | null;
 }) {
-  const labels = useLocalizations();
   const alive = useAlive();
   const [m, setM] = useState<Member>(INITIAL);
   const memberApplied = useRef(false);
@@ -219,22 +199,13 @@ export function AddFamilyMembers({
           <CheckRow label="Same Address" checked={m.sameAddress} above={0.02} below={0.02} />
           {!m.sameAddress && (
             <>
-              <DropdownRow
-                label={labels.state ?? ''}
-                items={getDropDownMenuItems(lists.stateNames)}
-                value={m.selectedState}
-                above={0.01}
-                width={0.9}
+              <AddressRows
+                lists={lists}
+                selectedState={m.selectedState}
+                selectedCity={m.selectedCity}
+                village={m.village}
+                address={m.address}
               />
-              <DropdownRow
-                label={labels.district ?? ''}
-                items={getDropDownMenuItems(lists.cityNames)}
-                value={m.selectedCity}
-                above={0.02}
-                width={0.9}
-              />
-              <TextRow label="Tehsil/Village:" value={m.village} above={0.02} />
-              <TextRow label="Address:" value={m.address} above={0.02} />
             </>
           )}
           <InlineRow label="Relation:" above={0.02} labelClassName="form-caption">
