@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
 import { seedSignInInPage } from '../scripts/seed-sign-in.mjs';
+import type { Fault, SeenRequest } from '../service/testControls';
+
+export type { Fault, SeenRequest };
 
 export { expect };
 
@@ -34,17 +37,6 @@ export async function signInViaService(account: DemoAccount): Promise<SignIn> {
   return { token: answer.authToken, userId: answer.id };
 }
 
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  refuse?: boolean;
-  token?: string;
-  phone?: string;
-  times?: number;
-}
 
 export async function setFault(fault: Fault): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__test/fault`, {
@@ -63,15 +55,6 @@ export async function resetFaults(scope: { token?: string } = {}): Promise<void>
   });
 }
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  /** The raw query text as sent; null when the address had none. */
-  query: string | null;
-  headers: string[];
-  /** 0 when the connection was refused by a fault. */
-  status: number;
-}
 
 /** The requests the service saw with this token, in order. */
 export async function requestsSeen(token: string): Promise<SeenRequest[]> {
