@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { canOpenServiceUrl } from './browser';
+import { Navigator, nav, useAlive } from './nav';
+
+describe('canOpenServiceUrl', () => {
+  const settings = { scheme: 'https', host: 'api.tillora.example', port: null };
+  it.each([
+    ['https://api.tillora.example/api/getReportPdf?reportId=r1', true],
+    ['http://api.tillora.example/api/getReportPdf?reportId=r1', false],
+    ['https://api.tillora.example:8443/api/getReportPdf', false],
+    ['https://evil.example/api/getReportPdf', false],
+    ['https://api.tillora.example.evil.example/x', false],
+    ['https://user:pw@api.tillora.example/x', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(canOpenServiceUrl(url, settings)).toBe(allowed);
+  });
+
+  it('takes the configured port when one is set', () => {
+    const local = { scheme: 'http', host: '127.0.0.1', port: 8787 };
+    expect(canOpenServiceUrl('http://127.0.0.1:8787/api/x', local)).toBe(true);
+    expect(canOpenServiceUrl('http://127.0.0.1/api/x', local)).toBe(false);
+  });
+});
+
+describe('currentPosition', () => {
+  it.each([
+    ['an answer', async () => ({ coords: { latitude: 26.8, longitude: 80.9, accuracy: 5 } }), { latitude: 26.8, longitude: 80.9, accuracy: 5 }],
+    ['a refusal', async () => Promise.reject(new Error('denied')), null],
+  ])('%s', async (_n, answer, expected) => {
+    vi.resetModules();
+    vi.doMock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: answer } }));
+    const { currentPosition } = await import('./location');
+    await expect(currentPosition()).resolves.toEqual(expected);
+    vi.doUnmock('@capacitor/geolocation');
+  });
+
+  it('gives up with none when the service never answers', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    vi.doMock('@capacitor/geolocation', () => ({
+      Geolocation: { getCurrentPosition: () => new Promise(() => undefined) },
+    }));
+    const { currentPosition } = await import('./location');
+    const pending = currentPosition(1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(pending).resolves.toBeNull();
+    vi.useRealTimers();
+    vi.doUnmock('@capacitor/geolocation');
+  });
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+describe('the navigation stack', () => {
+  it('keeps screens below the top mounted with their state, hidden and inert', () => {
+    render(<Navigator root={<Counter name="root" />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    act(() => nav.push(<Counter name="second" />));
+    const root = screen.getByText('root 1', { selector: 'button' });
+    expect(root.closest('.nav-slot')).toHaveAttribute('hidden');
+    expect(root.closest('.nav-slot')).toHaveAttribute('inert');
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'root 1' })).toBeVisible();
+  });
+
+  it('never pops the last screen, and reset replaces the root too', () => {
+    render(<Navigator root={<Counter name="root" />} />);
+    expect(nav.pop()).toBe(false);
+    act(() => nav.push(<Counter name="a" />));
+    act(() => nav.reset(<Counter name="fresh" />));
+    expect(nav.depth()).toBe(1);
+    expect(screen.queryByText(/root|^a /)).toBeNull();
+    expect(nav.pop()).toBe(false);
+    expect(screen.getByRole('button', { name: 'fresh 0' })).toBeVisible();
+  });
+
+  it('a render error in one screen leaves the others and the way back', () => {
+    const Broken = () => {
+      throw new Error('bad data');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Navigator root={<Counter name="root" />} />);
+    act(() => nav.push(<Broken />));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'root 0' })).toBeVisible();
+  });
+
+  it('useAlive turns false once the screen is left', () => {
+    const seen: { current: boolean }[] = [];
+    const Probe = () => {
+      seen.push(useAlive());
+      return null;
+    };
+    render(<Navigator root={<Counter name="root" />} />);
+    act(() => nav.push(<Probe />));
+    const alive = seen[seen.length - 1]!;
+    expect(alive.current).toBe(true);
+    act(() => void nav.pop());
+    expect(alive.current).toBe(false);
+  });
+});
