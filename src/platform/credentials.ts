@@ -30,17 +30,35 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+/** One connection for the life of the page; a failed or closed one is opened again. */
 function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       const db = req.result;
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
       if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // Another tab upgrading or deleting the database closes ours.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      db.onclose = () => {
+        dbPromise = null;
+      };
+      resolve(db);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  }).catch((e: unknown) => {
+    dbPromise = null;
+    throw e;
   });
+  return dbPromise;
 }
 
 async function withStore<T>(
@@ -49,19 +67,15 @@ async function withStore<T>(
   run: (store: IDBObjectStore) => Promise<T>,
 ): Promise<T> {
   const db = await openDb();
-  try {
-    const tx = db.transaction(name, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    const result = await run(tx.objectStore(name));
-    await done;
-    return result;
-  } finally {
-    db.close();
-  }
+  const tx = db.transaction(name, mode);
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+  const result = await run(tx.objectStore(name));
+  await done;
+  return result;
 }
 
 let masterKey: Promise<CryptoKey> | null = null;
@@ -126,9 +140,11 @@ export const webCredentialStore: CredentialStore = {
   },
 };
 
-/** Forgets the cached key handle (tests reset IndexedDB between cases). */
+/** Forgets the cached key and connection (tests reset IndexedDB between cases). */
 export function resetCredentialKeyCache(): void {
   masterKey = null;
+  void dbPromise?.then((db) => db.close()).catch(() => undefined);
+  dbPromise = null;
 }
 
 const nativeCredentialStore: CredentialStore = {
