@@ -333,6 +333,18 @@ describe('access to records', () => {
     ['a data path by POST', 'POST', '/api/getStates', 405],
     ['sendOTP by GET', 'GET', '/api/sendOTP?phoneNumber=1&source=APP-FARMER', 405],
     ['a missing query key', 'GET', '/api/getHorticultureDetailById?hoticultureId=1', 400],
+    [
+      'an enterprise list without its animalType',
+      'GET',
+      `/api/getFarmDetails?userId=${RAMESH.userId}`,
+      400,
+    ],
+    [
+      'a milking list without its animalType',
+      'GET',
+      `/api/getMilkingAnimalDetails?userId=${RAMESH.userId}`,
+      400,
+    ],
     ['the site root', 'GET', '/', 404],
   ])('answers %s with %i and an errorMessage', async (_what, method, request, status) => {
     const reply = await call(service.url, request, { token, method });

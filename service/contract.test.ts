@@ -2,7 +2,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
-import { textForm, type Json, type JsonObject } from './json';
+import { textForm, toJsonText, type Json, type JsonObject } from './json';
 import { ROUTES } from './routes';
 import type { RunningService } from './server';
 import {
@@ -200,6 +200,8 @@ const KINDS: [path: string, field: string, kind: string][] = [
   ['/api/getDealersByState', '[].latitude', 'float'],
   ['/api/getDealersByState', '[].longitude', 'float'],
   ['/api/getDealersByState', '[].id', 'text'],
+  ['/api/getDealersByState', '[].nameOfFarm', 'text'],
+  ['/api/getDealersByState', '[].address', 'text'],
   ['/api/getStates', '[].id', 'text'],
   ['/api/getCitiesByStateId', '[].id', 'text'],
   ['/api/getProfile', 'landSizeAcre', 'text?'],
@@ -219,20 +221,76 @@ const KINDS: [path: string, field: string, kind: string][] = [
   ['/api/getFamilyMemberById', 'age', 'int?'],
   ['/api/getFamilyMemberById', 'creationDate', 'text'],
   ['/api/getFamilyMemberHealthDetails', 'medicalExpense', 'float?'],
-  ['/api/getUserLandDetailByKhasraNo', 'lattitude', 'float'],
+  // The land list and the land record: texts, or nothing, else the record load stops.
+  ['/api/getUserLandDetails', '[].khasraNo', 'text'],
+  ['/api/getUserLandDetails', '[].farmType', 'text?'],
+  ['/api/getUserLandDetailByKhasraNo', 'khasraNo', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'ownerName', 'text?'],
+  ['/api/getUserLandDetailByKhasraNo', 'ownershipType', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'farmType', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'landSizeType', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'village', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'stateId', 'text'],
+  ['/api/getUserLandDetailByKhasraNo', 'cityId', 'text'],
+  // Only a float is taken as a coordinate; the one whole number is the deliberate 0.0 case.
+  ['/api/getUserLandDetailByKhasraNo', 'lattitude', 'float|int'],
   ['/api/getUserLandDetailByKhasraNo', 'longitude', 'float'],
+  ['/api/getSoilsByDistrict', '[].soilName', 'text'],
+  ['/api/getHorticultureDetails', '[].id', 'text'],
+  ['/api/getHorticultureDetails', '[].treeType', 'text'],
+  ['/api/getHorticultureDetailById', 'khasraNo', 'text?'],
+  ['/api/getHorticultureDetailById', 'treeType', 'text?'],
+  ['/api/getTreesList', '[]', 'text'],
+  // Enterprise lists: the row's id goes to the viewer, its date is cut to ten characters.
+  ['/api/getFarmDetails', '[].id', 'text'],
+  ['/api/getFarmDetails', '[].animalType', 'text'],
+  ['/api/getFarmDetails', '[].date', 'text'],
+  ['/api/getMilkingAnimalDetails', '[].id', 'text'],
+  ['/api/getMilkingAnimalDetails', '[].animalType', 'text'],
+  ['/api/getMilkingAnimalDetails', '[].date', 'text'],
+  // The viewers show any value by its text form; these are the kinds the samples send.
   ['/api/getFarmDetailById', 'quantity', 'int'],
-  ['/api/getFarmDetailById', 'productionOutput', 'float'],
-  ['/api/getFarmDetailById', 'income', 'int'],
+  ['/api/getFarmDetailById', 'productionOutput', 'float|text'],
+  ['/api/getFarmDetailById', 'pondSize', 'float?'],
+  ['/api/getFarmDetailById', 'income', 'int?'],
+  ['/api/getFarmDetailById', 'date', 'text'],
   ['/api/getMilkingAnimalDetailById', 'milkProductionOutput', 'float'],
   ['/api/getMilkingAnimalDetailById', 'totalNoOfAnimals', 'int'],
+  ['/api/getMilkingAnimalDetailById', 'hifer', 'int|text'],
+  ['/api/getMilkingAnimalDetailById', 'income', 'int|float'],
+  ['/api/getMilkingAnimalDetailById', 'date', 'text'],
+  ['/api/getUserLandMappingList', '[].id', 'text'],
+  ['/api/getUserLandMappingList', '[].khasraNo', 'text'],
+  ['/api/getUserLandMappingById', 'soilTest', 'object?'],
+  ['/api/getUserLandMappingById', 'locationPins', 'array'],
   ['/api/getUserLandMappingById', 'soilTest.nValue', 'float'],
   ['/api/getUserLandMappingById', 'soilTest.pValue', 'float'],
   ['/api/getUserLandMappingById', 'soilTest.kValue', 'float'],
   ['/api/getUserLandMappingById', 'locationPins[].lattitude', 'decimal text'],
   ['/api/getUserLandMappingById', 'locationPins[].longitude', 'decimal text'],
+  ['/api/getUserReports', '[].id', 'text'],
+  ['/api/getUserReports', '[].creationDate', 'text'],
+  // The financial list models reject a record with any field of another kind.
+  ['/api/getFinancialDetails', '[].id', 'text'],
+  ['/api/getFinancialDetails', '[].creationDate', 'text'],
+  ['/api/getFinancialDetails', '[].bankName', 'text'],
   ['/api/getFinancialDetails', '[].accountNumber', 'text'],
+  ['/api/getFinancialDetails', '[].accountType', 'text'],
+  ['/api/getFinancialDetails', '[].ifscCode', 'text?'],
+  ['/api/getFinancialDetails', '[].userId', 'text'],
+  ['/api/getFinancialDetails', '[].active', 'flag'],
+  ['/api/getInsuranceDetails', '[].id', 'text'],
+  ['/api/getInsuranceDetails', '[].creationDate', 'text'],
+  ['/api/getInsuranceDetails', '[].userId', 'text'],
+  ['/api/getInsuranceDetails', '[].insuranceType', 'text'],
   ['/api/getInsuranceDetails', '[].amount', 'float'],
+  ['/api/getInsuranceDetails', '[].active', 'flag'],
+  ['/api/getLoanDetails', '[].id', 'text'],
+  ['/api/getLoanDetails', '[].creationDate', 'text'],
+  ['/api/getLoanDetails', '[].loanType', 'text'],
+  ['/api/getLoanDetails', '[].bankName', 'text'],
+  ['/api/getLoanDetails', '[].userId', 'text'],
+  ['/api/getLoanDetails', '[].active', 'flag'],
   ['/api/getLoanDetails', '[].totalAmount', 'float'],
   ['/api/getLoanDetails', '[].emi', 'float'],
   ['/api/getLoanDetails', '[].amountPaid', 'float'],
@@ -240,8 +298,29 @@ const KINDS: [path: string, field: string, kind: string][] = [
   ['/api/getUserSubsidies', '[].quantity', 'int'],
   ['/api/getUserSubsidies', '[].amount', 'float'],
   ['/api/getUserSubsidies', '[].subsidy.name', 'text'],
+  ['/api/getUserSubsidies', '[].id', 'text'],
+  ['/api/getUserSubsidies', '[].creationDate', 'text'],
+  ['/api/getUserSubsidies', '[].userId', 'text'],
+  ['/api/getUserSubsidies', '[].item', 'text'],
+  ['/api/getUserSubsidies', '[].active', 'flag'],
+  ['/api/getUserSubsidies', '[].subsidy', 'object'],
+  ['/api/getUserSubsidies', '[].subsidy.id', 'text'],
+  ['/api/getUserSubsidies', '[].subsidy.creationDate', 'text'],
+  ['/api/getUserSubsidies', '[].subsidy.active', 'flag'],
+  ['/api/getBankDetailsById', 'bankName', 'text'],
+  ['/api/getBankDetailsById', 'accountNumber', 'text'],
+  ['/api/getBankDetailsById', 'accountType', 'text'],
+  ['/api/getBankDetailsById', 'ifscCode', 'text?'],
+  ['/api/getInsuranceDetailsById', 'insuranceType', 'text'],
   ['/api/getInsuranceDetailsById', 'amount', 'float'],
+  ['/api/getLoanDetailsById', 'loanType', 'text'],
+  ['/api/getLoanDetailsById', 'bankName', 'text'],
+  ['/api/getLoanDetailsById', 'totalAmount', 'float'],
   ['/api/getLoanDetailsById', 'timePeriod', 'int'],
+  ['/api/getSubsidies', '[].name', 'text'],
+  ['/api/getUserSubsidyDetails', 'item', 'text'],
+  ['/api/getUserSubsidyDetails', 'quantity', 'int'],
+  ['/api/getUserSubsidyDetails', 'subsidy.name', 'text'],
   ['/api/getUserSubsidyDetails', 'amount', 'float'],
   ['/api/getUserBankList', '[]', 'text'],
 ];
@@ -263,5 +342,103 @@ describe('literal kinds the app reads strictly', () => {
         expect(allowed, `${textForm(value)} in ${path}`).toContain(literalKind(value));
       }
     }
+  });
+});
+
+describe('what the list screens send and what their viewers fetch', () => {
+  const everyAnswer = () => [...crawled.values()].flat();
+  const queryOf = (request: string) => new URLSearchParams(request.split('?')[1] ?? '');
+
+  it.each([
+    ...FARM_KINDS.map((k) => ['/api/getFarmDetails', k] as const),
+    ...MILKING_KINDS.map((k) => ['/api/getMilkingAnimalDetails', k] as const),
+  ])('%s with animalType=%s lists rows of that kind only, for each farmer', (path, kind) => {
+    const answers = everyAnswer().filter(
+      (s) => pathOf(s.request) === path && queryOf(s.request).get('animalType') === kind,
+    );
+    const perFarmer = DEMO_ACCOUNTS.filter((a) => a.role === 'USER').map((a) =>
+      list(answers.find((s) => queryOf(s.request).get('userId') === a.userId)?.value),
+    );
+    for (const rows of perFarmer) {
+      expect(rows.length, kind).toBeGreaterThan(0);
+      for (const row of rows) expect(row.animalType).toBe(kind);
+    }
+  });
+
+  it('lists no milking kind on the farm path and no farm kind on the milking path', async () => {
+    const token = await signIn(service.url, DEMO_ACCOUNTS[0]!.phone);
+    const u = DEMO_ACCOUNTS[0]!.userId;
+    for (const [path, kind] of [
+      ['getFarmDetails', 'Cow'],
+      ['getMilkingAnimalDetails', 'Hen'],
+      ['getFarmDetails', 'Poultry'],
+      ['getFarmDetails', 'hive'],
+    ]) {
+      const reply = await call(service.url, `/api/${path}?userId=${u}&animalType=${kind}`, {
+        token,
+      });
+      expect([reply.status, reply.text], `${path} ${kind}`).toEqual([200, '[]']);
+    }
+  });
+
+  // Each viewer fetches by the id its list row carries and must get the same record back.
+  it.each([
+    ['/api/getHorticultureDetails', '/api/getHorticultureDetailById', 'horticultureId'],
+    ['/api/getFarmDetails', '/api/getFarmDetailById', 'farmDetailId'],
+    ['/api/getMilkingAnimalDetails', '/api/getMilkingAnimalDetailById', 'id'],
+    ['/api/getFinancialDetails', '/api/getBankDetailsById', 'bankId'],
+    ['/api/getInsuranceDetails', '/api/getInsuranceDetailsById', 'insuranceId'],
+    ['/api/getLoanDetails', '/api/getLoanDetailsById', 'loanId'],
+    ['/api/getUserSubsidies', '/api/getUserSubsidyDetails', 'id'],
+  ])('every row of %s comes back whole from %s?%s=', (listPath, recordPath, name) => {
+    const records = new Map(
+      answersOf(recordPath).map((s) => [queryOf(s.request).get(name), s.reply.text]),
+    );
+    const rows = answersOf(listPath).flatMap((s) => list(s.value));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(records.get(textForm(row.id)), textForm(row.id)).toBe(toJsonText(row));
+    }
+  });
+
+  it('serves each land holding by khasra number and each mapped plot by its list id', () => {
+    const lands = answersOf('/api/getUserLandDetails').flatMap((s) => list(s.value));
+    const byKhasra = answersOf('/api/getUserLandDetailByKhasraNo');
+    expect(lands.length).toBeGreaterThan(0);
+    for (const land of lands) {
+      const seen = byKhasra.find((s) => queryOf(s.request).get('khasraNo') === land.khasraNo);
+      expect(seen?.reply.text, textForm(land.khasraNo)).toBe(toJsonText(land));
+    }
+    const plots = answersOf('/api/getUserLandMappingList').flatMap((s) => list(s.value));
+    const maps = answersOf('/api/getUserLandMappingById');
+    expect(plots.length).toBeGreaterThan(0);
+    for (const plot of plots) {
+      const seen = maps.find((s) => queryOf(s.request).get('landMappingId') === plot.id);
+      expect(obj(seen?.value).khasraNo, textForm(plot.id)).toBe(plot.khasraNo);
+    }
+  });
+
+  it('gives the loan viewer bank names that match some loans and not others', () => {
+    const names = answersOf('/api/getUserBankList').flatMap((s) => s.value as Json[]);
+    const banks = answersOf('/api/getLoanDetailsById').map((s) => obj(s.value).bankName);
+    expect(banks.some((b) => names.includes(b ?? null))).toBe(true);
+    expect(banks.some((b) => !names.includes(b ?? null))).toBe(true);
+  });
+
+  it('gives the subsidy viewer grants whose type is in the catalogue and one that is not', () => {
+    const catalogue = answersOf('/api/getSubsidies').flatMap((s) =>
+      list(s.value).map((t) => t.name),
+    );
+    const types = answersOf('/api/getUserSubsidyDetails').map(
+      (s) => obj(obj(s.value).subsidy).name,
+    );
+    expect(types.some((t) => catalogue.includes(t ?? null))).toBe(true);
+    expect(types.some((t) => !catalogue.includes(t ?? null))).toBe(true);
+  });
+
+  it('leaves one district of a holding without soils and gives another three', () => {
+    const counts = answersOf('/api/getSoilsByDistrict').map((s) => list(s.value).length);
+    expect(counts).toContain(0);
+    expect(counts).toContain(3);
   });
 });

@@ -167,12 +167,14 @@ function nearestWeather(ctx: Context): Answer {
   return best ? json(best) : error(404, 'No weather data');
 }
 
-/** Enterprise records of the one `animalType` asked for. */
-const recordsOfKind = (rows: (a: Account) => JsonObject[]): Route =>
-  userList((a, ctx) => {
+/** Enterprise records of the one `animalType` asked for; every list screen sends one. */
+const recordsOfKind = (rows: (a: Account) => JsonObject[]): Route => {
+  const route = userList((a, ctx) => {
     const type = param(ctx, 'animalType');
     return rows(a).filter((r) => textOf(r, 'animalType') === type);
   });
+  return { ...route, params: ['userId', 'animalType'] };
+};
 
 const pdfCache = new WeakMap<JsonObject, Promise<Uint8Array>>();
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
 import { textForm, textOf, type Json, type JsonObject } from './json';
 import { loadStore, type Account } from './store';
+import { literalKind } from './testSupport';
 
 const store = loadStore();
 const ref = store.reference;
@@ -112,7 +113,10 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
       );
       expect(['Bigha', 'Acre', 'Hectare']).toContain(land.landSizeType);
     }
-    for (const tree of f.horticulture) expect(texts(ref.trees)).toContain(tree.treeType);
+    // Only the deliberate odd ones fall outside the pick-lists (see the edge cases below).
+    const outside = (rows: JsonObject[], key: string, known: Json[]) =>
+      rows.map((r) => r[key]).filter((v) => !known.includes(v ?? null));
+    expect(outside(f.horticulture, 'treeType', ref.trees)).toEqual(f === arjun ? ['Ber'] : []);
     const insuranceKeys = [
       'Contents_Insurance',
       'Car_Insurance',
@@ -125,7 +129,9 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
       'Health_Insurance',
       'Crop_Insurance',
     ];
-    for (const policy of f.insurance) expect(insuranceKeys).toContain(policy.insuranceType);
+    expect(outside(f.insurance, 'insuranceType', insuranceKeys)).toEqual(
+      f === arjun ? ['Personal_Items_Insurance', 'Farm Insurance'] : [],
+    );
     const loanTypes = [
       'Personal',
       'Business',
@@ -162,8 +168,45 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
     }
   });
 
-  it("colours the Hindi-named farmer's plots in every band of each nutrient", () => {
+  it.each([
+    ['n', 0, 'red'],
+    ['n', 139.99, 'red'],
+    ['n', 140, undefined],
+    ['n', 140.5, undefined],
+    ['n', 141, 'orange'],
+    ['n', 279.99, 'orange'],
+    ['n', 280.5, undefined],
+    ['n', 281, 'light green'],
+    ['n', 419.99, 'light green'],
+    ['n', 420.5, undefined],
+    ['n', 421, 'light green'],
+    ['n', 559.99, 'light green'],
+    ['n', 560.5, undefined],
+    ['n', 561, 'violet'],
+    ['n', 699.99, 'violet'],
+    ['n', 700, 'dark green'],
+    ['p', 7.49, 'red'],
+    ['p', 7.5, 'orange'],
+    ['p', 14.5, 'light green'],
+    ['p', 21.5, 'violet'],
+    ['p', 28.49, 'violet'],
+    ['p', 28.5, undefined],
+    ['p', 28.51, 'dark green'],
+    ['k', 104.99, 'red'],
+    ['k', 105, 'orange'],
+    ['k', 155, 'light green'],
+    ['k', 205, 'violet'],
+    ['k', 304.99, 'violet'],
+    ['k', 305, undefined],
+    ['k', 305.01, 'dark green'],
+  ] as const)('bands %s = %d as %s, as the farm map does', (kind, value, want) => {
+    expect(band(kind, value)).toBe(want);
+  });
+
+  it("colours the Hindi-named farmer's mapped plots in every band of each nutrient", () => {
+    // Only a plot with pins has an outline that the N, P and K buttons can colour.
     const tests = ramesh.landMappings
+      .filter((m) => (m.locationPins as Json[]).length > 0)
       .map((m) => m.soilTest as JsonObject | null)
       .filter((t) => t !== null);
     for (const [kind, key] of [
@@ -180,6 +223,15 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
         'violet',
       ]);
     }
+  });
+
+  it('shows nitrogen in both of its light-green ranges on plots with pins', () => {
+    const nitrogen = farmers
+      .flatMap((f) => f.landMappings)
+      .filter((m) => (m.locationPins as Json[]).length > 0 && m.soilTest !== null)
+      .map((m) => num((m.soilTest as JsonObject).nValue));
+    expect(nitrogen.some((n) => n >= 281 && n < 420)).toBe(true);
+    expect(nitrogen.some((n) => n >= 421 && n < 560)).toBe(true);
   });
 
   it('has reports of both farming kinds for each farmer', () => {
@@ -264,6 +316,79 @@ describe('deliberate edge cases', () => {
     [
       'a date whose UTC day differs from the written one',
       () => ramesh.farmDetails.some((r) => textForm(r.date).endsWith('+05:30')),
+    ],
+    [
+      'a poultry record whose ten-character date is not ISO-8601',
+      () =>
+        ramesh.farmDetails.some((r) => r.animalType === 'Hen' && textForm(r.date) === '19/07/2022'),
+    ],
+    [
+      'a date with a negative offset whose UTC day is the next one',
+      () => ramesh.farmDetails.some((r) => textForm(r.date) === '2021-11-01T22:00:00-05:00'),
+    ],
+    [
+      'a production written as a text with its unit',
+      () => ramesh.farmDetails.some((r) => r.productionOutput === '148.75 kg'),
+    ],
+    [
+      'an aquaculture record without a pond size',
+      () => ramesh.farmDetails.some((r) => r.animalType === 'Crab' && !('pondSize' in r)),
+    ],
+    [
+      'a beekeeping record without an income',
+      () => ramesh.farmDetails.some((r) => r.animalType === 'Hive' && !('income' in r)),
+    ],
+    [
+      'a cow record whose heifer count is the empty text',
+      () => ramesh.milkingAnimals.some((r) => r.animalType === 'Cow' && r.hifer === ''),
+    ],
+    [
+      'a milking record whose income is written as a float',
+      () => ramesh.milkingAnimals.some((r) => textForm(r.income) === '1900.0'),
+    ],
+    [
+      'a land record without owner name and land size, at a whole-number latitude',
+      () =>
+        arjun.lands.some(
+          (l) => !('ownerName' in l) && !('landSize' in l) && literalKind(l.lattitude) === 'int',
+        ),
+    ],
+    [
+      'a tree record of an unknown tree without count or income',
+      () =>
+        arjun.horticulture.some(
+          (h) =>
+            !texts(ref.trees).includes(textForm(h.treeType)) &&
+            !('noOfTrees' in h) &&
+            !('income' in h),
+        ),
+    ],
+    [
+      'an insurance type key that is not one of the ten',
+      () => arjun.insurance.some((p) => p.insuranceType === 'Personal_Items_Insurance'),
+    ],
+    [
+      'an insurance type written as its shown text',
+      () => arjun.insurance.some((p) => p.insuranceType === 'Farm Insurance'),
+    ],
+    [
+      'a loan from one of the banks the farmer banks with',
+      () => ramesh.loans.some((l) => texts(ramesh.bankNames).includes(textForm(l.bankName))),
+    ],
+    ['a loan whose bank is named Other', () => arjun.loans.some((l) => l.bankName === 'Other')],
+    [
+      'a subsidy of a type in the catalogue',
+      () =>
+        ramesh.subsidies.some((s) =>
+          names(ref.subsidyTypes).includes(textForm((s.subsidy as JsonObject).name)),
+        ),
+    ],
+    [
+      'two dealers of the dashboard state sharing an id',
+      () => {
+        const ids = (ref.dealers['5d288c486511224ceb89bf9f'] as JsonObject[]).map((d) => d.id);
+        return new Set(ids).size === ids.length - 1;
+      },
     ],
     ['a plot without a soil test', () => ramesh.landMappings.some((m) => m.soilTest === null)],
     [
