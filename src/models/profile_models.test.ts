@@ -104,6 +104,12 @@ describe('SourceOfIncomeModel', () => {
     expect([r.agriculture, r.other, r.job]).toEqual([120000, 2500, null]);
   });
 
+  it('keeps every digit of an amount beyond 2^53', () => {
+    const r = SourceOfIncomeModel.fromJson(withKeys(INCOME, { orchard: '9007199254740993' }));
+    expect(String(r.orchard)).toBe('9007199254740993');
+    expect(encodeJson(r.toJson())).toContain('"orchard":9007199254740993');
+  });
+
   it.each([
     ['2500.0', { other: '2500.0' }],
     ['2.5e3', { other: '2.5e3' }],

@@ -2,40 +2,48 @@ import type { DateTimeValue } from '../platform/dates';
 import type { JsonObject } from '../platform/json';
 import { flag, integer, requiredDate, text } from '../platform/readers';
 
+/** A whole number of rupees; one beyond 2^53 stays a bigint, so that every digit is kept. */
+export type Amount = number | bigint;
+
+function amount(json: JsonObject, key: string): Amount | null {
+  const v = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return typeof v === 'bigint' ? v : integer(json, key);
+}
+
 /** The farmer's yearly income by source; every amount a whole number of rupees. */
 export class SourceOfIncomeModel {
   constructor(
     readonly active: boolean | null,
-    readonly agriculture: number | null,
-    readonly animalHusbandry: number | null,
-    readonly apiCulture: number | null,
+    readonly agriculture: Amount | null,
+    readonly animalHusbandry: Amount | null,
+    readonly apiCulture: Amount | null,
     readonly creationDate: DateTimeValue | null,
-    readonly externalLabour: number | null,
-    readonly horticulture: number | null,
+    readonly externalLabour: Amount | null,
+    readonly horticulture: Amount | null,
     readonly id: string | null,
-    readonly job: number | null,
-    readonly meatProduction: number | null,
-    readonly orchard: number | null,
-    readonly other: number | null,
-    readonly pasture: number | null,
+    readonly job: Amount | null,
+    readonly meatProduction: Amount | null,
+    readonly orchard: Amount | null,
+    readonly other: Amount | null,
+    readonly pasture: Amount | null,
     readonly userId: string | null,
   ) {}
 
   static fromJson(json: JsonObject): SourceOfIncomeModel {
     return new SourceOfIncomeModel(
       flag(json, 'active'),
-      integer(json, 'agriculture'),
-      integer(json, 'animalHusbandry'),
-      integer(json, 'apiCulture'),
+      amount(json, 'agriculture'),
+      amount(json, 'animalHusbandry'),
+      amount(json, 'apiCulture'),
       requiredDate(json, 'creationDate'),
-      integer(json, 'externalLabour'),
-      integer(json, 'horticulture'),
+      amount(json, 'externalLabour'),
+      amount(json, 'horticulture'),
       text(json, 'id'),
-      integer(json, 'job'),
-      integer(json, 'meatProduction'),
-      integer(json, 'orchard'),
-      integer(json, 'other'),
-      integer(json, 'pasture'),
+      amount(json, 'job'),
+      amount(json, 'meatProduction'),
+      amount(json, 'orchard'),
+      amount(json, 'other'),
+      amount(json, 'pasture'),
       text(json, 'userId'),
     );
   }

@@ -99,7 +99,7 @@ describe('SourceOfIncome', () => {
     const calls = mockFetch({
       '/api/getIncomeSources': {
         status: 200,
-        body: '{"creationDate":"2020-02-01","agriculture":1234567890,"animalHusbandry":-300,"apiCulture":0,"externalLabour":4,"horticulture":5,"job":6,"meatProduction":7,"orchard":8,"other":9}',
+        body: '{"creationDate":"2020-02-01","agriculture":1234567890,"animalHusbandry":-300,"apiCulture":0,"externalLabour":4,"horticulture":5,"job":6,"meatProduction":7,"orchard":9007199254740993,"other":9}',
       },
     });
     open();
@@ -113,7 +113,8 @@ describe('SourceOfIncome', () => {
       'Rs.5',
       'Rs.6',
       'Rs.7',
-      'Rs.8',
+      // Beyond 2^53, still every digit.
+      'Rs.9007199254740993',
       'Rs.9',
       '',
     ]);

@@ -146,6 +146,7 @@ export function PersonalInformation({ userId, userToken }: { userId: string; use
     const id = finalUserId;
     if (id === '') {
       load(firstState, {
+        logNamesFirst: true,
         onStates: (states) => setForm((f) => ({ ...f, selectedState: states[0]?.name ?? null })),
         onDistricts: (cities) => setForm((f) => ({ ...f, selectedCity: cities[0]?.name ?? null })),
       });

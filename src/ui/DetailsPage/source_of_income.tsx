@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { FormList, InlineRow, ReadOnlyField, Screen } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
 import { GetSourceOfIncomeApi } from '../../resources/SourceOfIncome/get_source_of_income_api';
-import type { SourceOfIncomeModel } from '../../models/source_of_income_model';
+import type { Amount, SourceOfIncomeModel } from '../../models/source_of_income_model';
 import { useAlive } from '../../platform/nav';
 import '../../styles/profile.css';
 
-type Amount =
+type Source =
   | 'agriculture'
   | 'animalHusbandry'
   | 'apiCulture'
@@ -18,7 +18,7 @@ type Amount =
   | 'other'
   | 'pasture';
 
-const ROWS: readonly { key: Amount; caption: string }[] = [
+const ROWS: readonly { key: Source; caption: string }[] = [
   { key: 'agriculture', caption: 'Agriculture:' },
   { key: 'animalHusbandry', caption: 'Animal Husbandry:' },
   { key: 'apiCulture', caption: 'Apiculture:' },
@@ -32,7 +32,7 @@ const ROWS: readonly { key: Amount; caption: string }[] = [
 ];
 
 /** Whole rupees in plain digits: no grouping, no decimals, a minus sign when negative. */
-const amountText = (n: number | null): string => (n === null ? '' : String(n));
+const amountText = (n: Amount | null): string => (n === null ? '' : String(n));
 
 /** The farmer's income by source, read-only, each amount behind "Rs.". */
 export function SourceOfIncome(_props: { userId: string; userToken: string }) {

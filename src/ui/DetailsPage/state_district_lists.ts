@@ -25,6 +25,12 @@ export interface LoadHooks {
   onStates?: (states: readonly StatesModel[]) => void;
   /** Runs as the districts are stored, in the same state change. */
   onDistricts?: (cities: readonly CitiesModel[]) => void;
+  /**
+   * Log the state names before asking for the districts. A form without a record of its own
+   * (districts of the first state) does it in this order; a record's form asks for the districts
+   * of its state first and logs the names after.
+   */
+  logNamesFirst?: boolean;
 }
 
 const namesOf = (records: readonly { name: string | null }[]): string[] =>
@@ -62,8 +68,9 @@ export function useStateDistrictLists(): {
       hooks.onStates?.(states);
       setLists((l) => ({ ...l, states, stateNames }));
       const stateId = districtsOf(states);
+      if (hooks.logNamesFirst) log(textForm(stateNames));
       const districts = stateId === false ? null : getData.getCities(stateId);
-      log(textForm(stateNames));
+      if (!hooks.logNamesFirst) log(textForm(stateNames));
       if (districts === null) return;
       let cities: CitiesModel[];
       try {

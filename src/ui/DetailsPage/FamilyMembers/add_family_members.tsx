@@ -140,6 +140,7 @@ export function AddFamilyMembers({
 
     if (familyMemberId === null) {
       load(firstState, {
+        logNamesFirst: true,
         onStates: (states) => setM((s) => ({ ...s, selectedState: states[0]?.name ?? null })),
         onDistricts: (cities) => setM((s) => ({ ...s, selectedCity: cities[0]?.name ?? null })),
       });

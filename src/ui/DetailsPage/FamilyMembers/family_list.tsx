@@ -56,34 +56,38 @@ export function FamilyList({
       refetchKey={`${cHeight}x${cWidth}`}
       fetch={() => getFamilyList(finalUserId)}
       toRows={memberRows}
-      row={(m: MemberRow) => (
-        <div className="member-row">
-          <button
-            type="button"
-            className="member-row-main"
-            onClick={() =>
-              nav.push(
-                <AddFamilyMembers userId={userId} userToken={userToken} familyMemberId={m.id} />,
-              )
-            }
+      row={(m: MemberRow) => {
+        const openMember = () =>
+          nav.push(
+            <AddFamilyMembers userId={userId} userToken={userToken} familyMemberId={m.id} />,
+          );
+        return (
+          // A tap anywhere on the row but its button opens the member, the row's side space too.
+          <div
+            className="member-row"
+            onClick={(e) => {
+              if (e.target === e.currentTarget) openMember();
+            }}
           >
-            <span className="member-name">{m.name}</span>
-            <span className="member-relationship">{m.relationship}</span>
-          </button>
-          <button
-            type="button"
-            className="icon-button member-health"
-            aria-label={`Health record of ${m.name}`}
-            onClick={() =>
-              nav.push(
-                <UserHealthRecord userId={userId} userToken={userToken} familyMemberId={m.id} />,
-              )
-            }
-          >
-            <AddCircleOutline />
-          </button>
-        </div>
-      )}
+            <button type="button" className="member-row-main" onClick={openMember}>
+              <span className="member-name">{m.name}</span>
+              <span className="member-relationship">{m.relationship}</span>
+            </button>
+            <button
+              type="button"
+              className="icon-button member-health"
+              aria-label={`Health record of ${m.name}`}
+              onClick={() =>
+                nav.push(
+                  <UserHealthRecord userId={userId} userToken={userToken} familyMemberId={m.id} />,
+                )
+              }
+            >
+              <AddCircleOutline />
+            </button>
+          </div>
+        );
+      }}
     />
   );
 }

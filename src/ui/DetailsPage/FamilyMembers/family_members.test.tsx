@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../../test/fetch-mock';
 import { gatedFetch } from '../../../test/gated-fetch';
 import {
@@ -62,6 +62,19 @@ describe('FamilyList', () => {
     expect(requested(calls).filter((u) => u.startsWith('/api/getFamilyMembersNew'))).toHaveLength(
       1,
     );
+  });
+
+  it.each([
+    ["the row's side space", '.member-row', 'Family Members'],
+    ["the row's two lines", '.member-row-main', 'Family Members'],
+    ["the row's button", '.member-health', 'Health Record'],
+  ])('a tap on %s opens one screen', async (_n, part, title) => {
+    mockFetch({ '/api/getFamilyMembersNew': { status: 200, body: MEMBERS } });
+    open();
+    await waitFor(() => expect(rowTexts()).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('listitem')[1]!.querySelector(part)!);
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    expect(nav.depth()).toBe(2);
   });
 
   it.each<[string, Answer | 'network-error']>([
@@ -317,6 +330,32 @@ describe('AddFamilyMembers', () => {
     expect(dropdownValue('District')).toBe('Lucknow');
     expect(inlineDropdownValue('Relation:')).toBe('Wife');
     expect(checkbox('Dependent ?')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['with a member id the districts are asked for, then the names logged', 'm2', true],
+    ['without one the names are logged, then the districts asked for', null, false],
+  ])('%s', async (_n, id, districtsFirst) => {
+    const timeline: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...p: unknown[]) => void timeline.push(p.join(' ')),
+    );
+    const traced = Object.fromEntries(
+      Object.entries(routes()).map(([path, answer]) => [
+        path,
+        () => {
+          timeline.push(path);
+          return answer;
+        },
+      ]),
+    );
+    mockFetch(traced);
+    open(id);
+    await formShown();
+    const marks = ['/api/getCitiesByStateId', '[Bihar, Uttar Pradesh]'];
+    expect(timeline.filter((t) => marks.includes(t))).toEqual(
+      districtsFirst ? marks : [...marks].reverse(),
+    );
   });
 
   it('without a member id and with no states stops without a crash', async () => {
