@@ -25,6 +25,20 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** The bar's background and the colour of its title and of its back control. */
+function barLook(page: Page) {
+  return shown(page)
+    .locator('header.app-bar')
+    .evaluate((bar) => {
+      const colour = (el: Element | null) => (el ? getComputedStyle(el).color : null);
+      return {
+        background: getComputedStyle(bar).backgroundColor,
+        title: colour(bar.querySelector('.app-bar-title')),
+        icon: colour(bar.querySelector('button[aria-label="Back"]')),
+      };
+    });
+}
+
 /** How many pixels of the canvas are not plain white: a drawn page has text and rules. */
 function inkOf(page: Page): Promise<number> {
   return shown(page)
@@ -86,7 +100,54 @@ test('signed in: the weather card, the weather screen, back, and the news docume
     }));
   // Pixel 5 has a pixel ratio of 2.75; the canvas stops at 2.
   expect(canvas.ratio).toBeCloseTo(2, 1);
+  expect(await barLook(page)).toEqual({
+    background: 'rgb(249, 249, 249)',
+    title: 'rgb(0, 134, 246)',
+    icon: 'rgb(0, 134, 246)',
+  });
   await snap(page, 'news');
+
+  // Pages lie side by side: a short horizontal scroll comes back to rest on the page, a longer
+  // one comes to rest on the next page, aligned to the screen.
+  const viewer = shown(page).getByRole('region', { name: 'Document' });
+  const restsAt = () => viewer.evaluate((el) => el.scrollLeft / el.clientWidth);
+  await viewer.hover();
+  await page.mouse.wheel(100, 0);
+  await expect.poll(restsAt).toBe(0);
+  await page.mouse.wheel(300, 0);
+  await expect(viewer).toHaveAttribute('data-page', '1');
+  await expect.poll(restsAt).toBe(1);
+
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(weatherCard(page)).toContainText('Lucknow');
+});
+
+test('the home dashboard opens the report document under a bar of the theme colours', async ({
+  page,
+  watch,
+}) => {
+  await openSignedIn(page, watch);
+  await tile(page, 'Personal').click();
+  await shown(page).getByRole('button', { name: 'Next' }).click();
+  await expect(tile(page, 'Family Members')).toBeVisible();
+  await tile(page, 'Report').click();
+  await expect(shown(page).getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+  const pages = (await PDFDocument.load(readFileSync('public/assets/mypdf.pdf'))).getPageCount();
+  await expect(shown(page).getByRole('region', { name: 'Document' })).toHaveAttribute(
+    'data-page-count',
+    String(pages),
+  );
+  expect(await inkOf(page)).toBeGreaterThan(500);
+  expect(await barLook(page)).toEqual({
+    background: 'rgb(0, 169, 112)',
+    title: 'rgb(255, 255, 255)',
+    icon: 'rgb(255, 255, 255)',
+  });
+  await snap(page, 'report');
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(tile(page, 'Family Members')).toBeVisible();
 });
 
 test.describe('with the position refused', () => {

@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { floatText, textForm } from '../platform/json';
+import { floatText } from '../platform/json';
 import { log, logError } from '../platform/log';
 import { useAlive } from '../platform/nav';
 import { GetLocation } from '../ui/get_location';
+import type { Position } from '../platform/location';
 import { GetWeatherApi } from '../resources/get_weather_api';
 import type { GetWeatherModel } from '../models/get_weather_model';
 
@@ -43,6 +44,16 @@ export function weatherReducer(state: WeatherState, action: WeatherAction): Weat
 // The first load starts on mount, so the first frame already shows it running.
 const INITIAL: WeatherState = { status: 'working', data: null, latitude: null, longitude: null };
 
+/**
+ * The position as it goes to the log: every entry is a floating-point number, so a whole degree
+ * reads 28.0, as it is sent.
+ */
+export function positionText(position: Position | null): string {
+  if (position === null) return 'null';
+  const entries = Object.entries(position).map(([key, value]) => `${key}: ${floatText(value)}`);
+  return `{${entries.join(', ')}}`;
+}
+
 export interface WeatherLoader extends WeatherState {
   /** Reads the position, then the weather there. */
   getData: () => void;
@@ -67,15 +78,15 @@ export function useWeatherLoader(): WeatherLoader {
     const run = async () => {
       const position = await locationHelper.getLocation();
       if (!current()) return;
-      log(position === null ? 'null' : textForm(position));
+      log(positionText(position));
       if (position === null) {
         dispatch({ type: 'noPosition' });
         return;
       }
       const { latitude, longitude } = position;
       dispatch({ type: 'position', latitude, longitude });
-      log(latitude);
-      log(longitude);
+      log(floatText(latitude));
+      log(floatText(longitude));
       const data = await new GetWeatherApi().getWeatherInfo(
         floatText(latitude),
         floatText(longitude),

@@ -66,4 +66,15 @@ describe('GetWeatherModel.fromJson', () => {
     ]);
     expect(parse(encodeJson(json)).toJson()).toEqual(json);
   });
+
+  it('toJson keeps whole floating-point values as floats, so the record reads back', () => {
+    const text = weatherWith('"visibility": 16.1', '"visibility": 10.0')
+      .replace('"lat": 26.85', '"lat": 28')
+      .replace('"speed": 11.0', '"speed": 5');
+    const written = encodeJson(parse(text).toJson());
+    expect(written).toContain('"visibility":10.0');
+    expect(written).toContain('"lat":28.0');
+    expect(written).toContain('"speed":5.0');
+    expect(parse(written).currentObservation.atmosphere.visibility).toBe(10);
+  });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../platform/json';
+import { JsonFloat, floatText, type JsonObject } from '../platform/json';
 import {
   asObject,
   element,
@@ -9,6 +9,10 @@ import {
   strictFloat,
   text,
 } from '../platform/readers';
+
+/** A floating-point field as written back: 10.0 stays 10.0, so the record reads back alike. */
+const floatJson = (value: number | null): JsonFloat | null =>
+  value === null ? null : new JsonFloat(floatText(value));
 
 // The weather record of "/api/getweather". Each class reads its keys in order and the first value
 // of the wrong type ends the whole parse: no half-read record ever reaches a screen.
@@ -44,8 +48,8 @@ export class Location {
       city: this.city,
       region: this.region,
       country: this.country,
-      lat: this.lat,
-      long: this.long,
+      lat: floatJson(this.lat),
+      long: floatJson(this.long),
       timezone_id: this.timezoneId,
     };
   }
@@ -67,7 +71,7 @@ export class Wind {
   }
 
   toJson(): Record<string, unknown> {
-    return { chill: this.chill, direction: this.direction, speed: this.speed };
+    return { chill: this.chill, direction: this.direction, speed: floatJson(this.speed) };
   }
 }
 
@@ -92,8 +96,8 @@ export class Atmosphere {
   toJson(): Record<string, unknown> {
     return {
       humidity: this.humidity,
-      visibility: this.visibility,
-      pressure: this.pressure,
+      visibility: floatJson(this.visibility),
+      pressure: floatJson(this.pressure),
       rising: this.rising,
     };
   }

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, nav } from '../platform/nav';
 import { readFileAt } from '../platform/files';
-import { currentPosition } from '../platform/location';
+import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';
-import { WEATHER } from '../test/weather-sample';
+import { WEATHER, weatherWith } from '../test/weather-sample';
 import { UserFirstPage } from './user_first_page';
 import { UserHomePage } from './user_home_page';
 
@@ -16,7 +16,7 @@ vi.mock('./DetailsPage/personal_information', () => ({
 vi.mock('../WeatherPage/weather_page', () => ({
   WeatherPage: ({ userId, userToken }: Pair) => <p>weather {userId} {userToken}</p>,
 }));
-vi.mock('./NewsAndFeeds/news_page', () => ({
+vi.mock('./NewsAndFeeds/newsandfeeds', () => ({
   NewsPage: ({ path }: { path: string }) => <p>news [{path}]</p>,
 }));
 vi.mock('./DetailsPage/FamilyMembers/family_list', () => ({
@@ -29,7 +29,7 @@ vi.mock('./DetailsPage/FamilyMembers/family_list', () => ({
 vi.mock('./DetailsPage/source_of_income', () => ({
   SourceOfIncome: ({ userId, userToken }: Pair) => <p>income {userId} {userToken}</p>,
 }));
-vi.mock('./ReportView/pdf_view_page', () => ({
+vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
 }));
 vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
@@ -225,5 +225,133 @@ describe('the weather card', () => {
     expect(card().querySelector('button')).toBeNull();
     fireEvent.click(tile('Weather'));
     expect(await screen.findByText('weather u-1 tok-1')).toBeInTheDocument();
+  });
+});
+
+describe('what the dashboards request and log', () => {
+  const paths = (calls: { url: string }[]) => calls.map((c) => new URL(c.url, 'http://app.local/').pathname);
+  const logged = () => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+
+  it.each<[keyof typeof DASHBOARDS, string[]]>([
+    ['first', ['/assets/news.pdf', '/api/getweather']],
+    ['home', ['/assets/mypdf.pdf']],
+  ])('the %s dashboard fetches only %j, and a re-render fetches nothing more', async (dashboard, expected) => {
+    const calls = routes();
+    show(DASHBOARDS[dashboard]);
+    await settle();
+    expect(paths(calls).sort()).toEqual([...expected].sort());
+    // A resize rebuilds the dashboard with the new screen size.
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    await settle();
+    expect(paths(calls).sort()).toEqual([...expected].sort());
+    expect(position).toHaveBeenCalledTimes(dashboard === 'first' ? 1 : 0);
+  });
+
+  it('logs the position, its latitude and longitude, the answer and the first day, in order', async () => {
+    position.mockResolvedValue({ latitude: 28, longitude: 80.9462 });
+    const calls = routes();
+    show(FIRST);
+    await settle();
+    expect(new URL(calls.find((c) => c.url.includes('getweather'))!.url).search).toBe(
+      '?latitude=28.0&longitude=80.9462',
+    );
+    const lines = logged().filter((l) => l !== '/DOCUMENTS/news.pdf');
+    expect(lines).toEqual(['{latitude: 28.0, longitude: 80.9462}', '28.0', '80.9462', WEATHER, 'Tue']);
+    expect(logged()).toContain('/DOCUMENTS/news.pdf');
+  });
+
+  it('logs "null" for a position that cannot be read, and sends no weather request', async () => {
+    position.mockResolvedValue(null);
+    const calls = routes();
+    show(FIRST);
+    await settle();
+    expect(logged()).toContain('null');
+    expect(paths(calls)).not.toContain('/api/getweather');
+  });
+
+  it('drops a position, a weather answer and a copy that come after the dashboard was removed', async () => {
+    let answer!: (p: Position | null) => void;
+    position.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const calls = routes();
+    const view = show(FIRST);
+    view.unmount();
+    answer({ latitude: 26.8467, longitude: 80.9462 });
+    await settle();
+    expect(paths(calls)).not.toContain('/api/getweather');
+    expect(logged()).not.toContain('/DOCUMENTS/news.pdf');
+    expect(logged()).not.toContain('26.8467');
+  });
+});
+
+/** The sample with several literals replaced; each must be in it, so no case passes vacuously. */
+function edited(edits: readonly (readonly [string, string])[]): string {
+  return edits.reduce((text, [from, to]) => {
+    expect(text).toContain(from);
+    return text.replace(from, to);
+  }, WEATHER);
+}
+
+describe('the weather card shows the record', () => {
+  const card = () => screen.getByRole('region', { name: 'Weather' });
+  const fact = (name: string) => card().querySelector(`[data-fact="${name}"]`)?.textContent;
+  const picture = () => card().querySelector('img.weather-image')?.getAttribute('src');
+
+  it.each<[string, [string, string][], Record<string, string>, string]>([
+    ['the sample', [], { Rain: 'Yes', Humidity: '60%', Wind: '11.0 Km/hr' }, 'thunderstorm.png'],
+    [
+      'a whole wind speed and a sunny day',
+      [
+        ['"speed": 11.0', '"speed": 5'],
+        ['"text": "Rainy"', '"text": "Mostly Sunny"'],
+        ['"humidity": 60', '"humidity": 40'],
+      ],
+      { Rain: 'No', Humidity: '40%', Wind: '5.0 Km/hr' },
+      'sun.png',
+    ],
+    [
+      'rain in small letters',
+      [['"text": "Rainy"', '"text": "rainy"']],
+      { Rain: 'No', Humidity: '60%', Wind: '11.0 Km/hr' },
+      'partlycloudy.png',
+    ],
+  ])('%s', async (_name, edits, facts, image) => {
+    routes({ '/api/getweather': { status: 200, body: edited(edits) } });
+    show(FIRST);
+    await settle();
+    expect(card()).toHaveTextContent('75° F');
+    expect({ Rain: fact('Rain'), Humidity: fact('Humidity'), Wind: fact('Wind') }).toEqual(facts);
+    expect(picture()).toMatch(new RegExp(`WeatherIcons/${image.replace('.', '\\.')}$`));
+  });
+
+  it('a record with no forecast shows, and no first day is logged', async () => {
+    const body = weatherWith(/"forecasts": \[[\s\S]*\]/.exec(WEATHER)![0], '"forecasts": []');
+    routes({ '/api/getweather': { status: 200, body } });
+    show(FIRST);
+    await settle();
+    expect(card()).toHaveTextContent('Lucknow');
+    expect(screen.getByRole('button', { name: 'Reload weather' })).toBeInTheDocument();
+    const lines = vi.mocked(console.log).mock.calls.filter(([l]) => l !== '/DOCUMENTS/news.pdf');
+    expect(lines.at(-1)).toEqual([body]);
+  });
+
+  it('a record lacking displayed values shows them empty, never "null"', async () => {
+    const body = edited([
+      ['"city": "Lucknow", ', ''],
+      ['"temperature": 75', '"temperature": null'],
+      ['"humidity": 60, ', ''],
+      ['"text": "Rainy", ', ''],
+    ]);
+    routes({ '/api/getweather': { status: 200, body } });
+    show(FIRST);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Reload weather' })).toBeInTheDocument();
+    expect(card().querySelector('.weather-city')?.textContent).toBe('');
+    expect(card().querySelector('.weather-temperature')?.textContent).toBe('');
+    expect(fact('Humidity')).toBe('');
+    expect(fact('Rain')).toBe('No');
+    expect(picture()).toMatch(/partlycloudy\.png$/);
+    expect(card().textContent).not.toMatch(/null|undefined/);
   });
 });

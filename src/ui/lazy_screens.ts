@@ -15,8 +15,8 @@ export const WeatherPage = lazy(() =>
   import('../WeatherPage/weather_page').then((m) => ({ default: m.WeatherPage })),
 );
 export const NewsPage = lazy(() =>
-  import('./NewsAndFeeds/news_page').then((m) => ({ default: m.NewsPage })),
+  import('./NewsAndFeeds/newsandfeeds').then((m) => ({ default: m.NewsPage })),
 );
 export const PdfViewPage = lazy(() =>
-  import('./ReportView/pdf_view_page').then((m) => ({ default: m.PdfViewPage })),
+  import('./ReportView/reportview').then((m) => ({ default: m.PdfViewPage })),
 );

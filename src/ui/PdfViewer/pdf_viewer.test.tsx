@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDocument } from '../../platform/files';
 import { Navigator } from '../../platform/nav';
-import { NewsPage } from '../NewsAndFeeds/news_page';
-import { PdfViewPage } from '../ReportView/pdf_view_page';
+import { NewsPage } from '../NewsAndFeeds/newsandfeeds';
+import { PdfViewPage } from '../ReportView/reportview';
 import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';
 import { PdfViewer } from './pdf_viewer';
 
@@ -172,6 +172,8 @@ describe('the document screens', () => {
     expect(spinner()).not.toBeNull();
     await settle();
     expect(spinner()).toBeNull();
+    // Marking the screen ready keeps the same viewer: the document is not read again.
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, ComponentType<{ path: string }>]>([
