@@ -1,14 +1,9 @@
 import type { DateTimeValue } from '../platform/dates';
 import type { JsonObject } from '../platform/json';
-import { flag, integer, requiredDate, text } from '../platform/readers';
+import { exactInteger as amount, flag, requiredDate, text } from '../platform/readers';
 
 /** A whole number of rupees; one beyond 2^53 stays a bigint, so that every digit is kept. */
 export type Amount = number | bigint;
-
-function amount(json: JsonObject, key: string): Amount | null {
-  const v = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  return typeof v === 'bigint' ? v : integer(json, key);
-}
 
 /** The farmer's yearly income by source; every amount a whole number of rupees. */
 export class SourceOfIncomeModel {

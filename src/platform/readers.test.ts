@@ -12,6 +12,8 @@ describe('strict field readers', () => {
     ['text null', (o) => r.text(o, 'a'), '{"a":null}', null],
     ['integer', (o) => r.integer(o, 'a'), '{"a":30}', 30],
     ['integer negative', (o) => r.integer(o, 'a'), '{"a":-2}', -2],
+    ['exact integer beyond 2^53', (o) => r.exactInteger(o, 'a'), '{"a":9007199254740993}', 9007199254740993n],
+    ['exact integer in range', (o) => r.exactInteger(o, 'a'), '{"a":12}', 12],
     ['strict float', (o) => r.strictFloat(o, 'a'), '{"a":1500.0}', 1500],
     ['strict float with exponent', (o) => r.strictFloat(o, 'a'), '{"a":1e3}', 1000],
     ['number from an integer', (o) => r.requiredNumber(o, 'a'), '{"a":28}', 28],
@@ -27,6 +29,7 @@ describe('strict field readers', () => {
   it.each<Failure>([
     ['integer written with a fraction', (o) => r.integer(o, 'a'), '{"a":30.0}'],
     ['integer written with an exponent', (o) => r.integer(o, 'a'), '{"a":3e1}'],
+    ['exact integer written with a fraction', (o) => r.exactInteger(o, 'a'), '{"a":2500.0}'],
     ['strict float written as an integer', (o) => r.strictFloat(o, 'a'), '{"a":1500}'],
     ['text given a number', (o) => r.text(o, 'a'), '{"a":5}'],
     ['flag given a text', (o) => r.flag(o, 'a'), '{"a":"true"}'],

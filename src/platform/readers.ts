@@ -64,6 +64,12 @@ export function integer(obj: Source, key: string): number | null {
   return v;
 }
 
+/** An integer literal with every digit kept: beyond 2^53 it stays a bigint. */
+export function exactInteger(obj: Source, key: string): number | bigint | null {
+  const v = raw(obj, key);
+  return typeof v === 'bigint' ? v : integer(obj, key);
+}
+
 /** A JSON number written with a fraction or an exponent; `10` fails. */
 export function strictFloat(obj: Source, key: string): number | null {
   const v = raw(obj, key);
