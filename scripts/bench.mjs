@@ -175,7 +175,7 @@ for (const r of results) {
     .map((f) => `${f.url.split('/').pop()} (${kb(f.gzip)})`);
   console.log(`  ${r.scenario.name}: ${names.join(', ')}`);
   const pdf = names.filter((n) => /pdf/i.test(n));
-  if (pdf.length > 0) console.log(`    includes PDF code: ${pdf.join(', ')}`);
+  console.log(`    PDF viewer code: ${pdf.length > 0 ? `LOADED (${pdf.join(', ')})` : 'not loaded'}`);
 }
 const budget = 120 * 1024;
 const first = results.find((r) => r.scenario.name.startsWith('first start'));
