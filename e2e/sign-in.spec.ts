@@ -130,3 +130,32 @@ test('no connection: the phone screen says so and sends again once the service a
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
   await expect(page.getByLabel('Enter Verification Code')).toBeVisible();
 });
+
+test('system back closes an open dialog or drawer before it leaves the screen', async ({
+  page,
+  watch,
+}) => {
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  await signInThroughScreens(page, ENGLISH_FARMER.phone, '000000');
+  await expect(page.getByRole('dialog')).toContainText('Invalid OTP');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+
+  await openSignedIn(page, watch);
+  await page.getByRole('button', { name: 'Weather', exact: true }).click();
+  const weatherTitle = page.getByRole('heading', { name: 'Weather' });
+  await expect(weatherTitle).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+  await expect(weatherTitle).toBeVisible();
+  // The screen takes taps again once the drawer has gone, and the next back leaves it.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(homeTitle(page)).toBeVisible();
+});

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost, clearSignInGlobals, resetStartupGlobals } from './my_app';
-import { finalUserId, setFinalUserId } from './Function/variables';
+import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { credentials } from './platform/credentials';
@@ -9,6 +9,8 @@ import { prefs } from './platform/prefs';
 import { sessionToken } from './platform/session';
 import { mockFetch } from './test/fetch-mock';
 import { flush } from './test/app-harness';
+import { nav } from './platform/nav';
+import { LanguagePage } from './ui/language_page';
 import { logout } from './ui/Drawer/drawer';
 
 vi.mock('./ui/user_first_page', () => ({
@@ -127,5 +129,146 @@ describe('logout', () => {
     await expect(logout()).rejects.toThrow();
     expect(await credentials.get('LastToken')).toBe('tok');
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+  });
+});
+
+/** Holds the stored-language read of the next root until `release` is called. */
+function holdLanguageRead() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const original = prefs.get.bind(prefs);
+  vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
+    if (key === 'language') await gate;
+    return original(key);
+  });
+  return async () => {
+    await act(async () => release());
+  };
+}
+
+function logLines() {
+  return vi.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+const lines = (spy: ReturnType<typeof logLines>) =>
+  spy.mock.calls.map((c) => c.map(String).join(' '));
+
+describe('a language pick', () => {
+  it('first-use form: stores the code, logs it and "done", and the fresh root shows the same form until the read finds it', async () => {
+    const spy = logLines();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    const before = lines(spy).length;
+    const release = holdLanguageRead();
+    fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    expect(locale).toBe('hi');
+    await flush(10);
+    // The fresh root builds from the globals the earlier one left: neither a language nor a token.
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    await release();
+    await flush(10);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(await prefs.get('language')).toBe('hi');
+    const after = lines(spy).slice(before);
+    // The root's rebuild follows the callback, and the fresh root logs the host at its builds.
+    expect(after.slice(0, 2)).toEqual(['hi', 'done']);
+    expect(after.filter((l) => l === host).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('setup form: the fresh root brings the first dashboard back at once, in the new language', async () => {
+    await store({ language: 'en', token: 'tok', userId: 'u7' });
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    act(() => nav.push(<LanguagePage settings="yes" onChangeLanguage={() => undefined} />));
+    expect(screen.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
+    const release = holdLanguageRead();
+    fireEvent.click(screen.getByRole('button', { name: 'नेपाली' }));
+    await flush(10);
+    expect(screen.queryByRole('heading', { name: 'Language Setup' })).toBeNull();
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    expect(nav.depth()).toBe(1);
+    await release();
+    await flush(10);
+    expect(locale).toBe('fr');
+    expect(await prefs.get('language')).toBe('fr');
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
+  it('keeps the language screen when the tables cannot be reloaded; the code is stored and a new tap works', async () => {
+    const spy = logLines();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    mockFetch({});
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await flush(10);
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    expect(await prefs.get('language')).toBe('en');
+    expect(lines(spy)).toContain('done');
+    serveTables();
+    fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    await flush(10);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+  });
+
+  it('a second tap while a pick is under way is ignored', async () => {
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await flush(10);
+    expect(await prefs.get('language')).toBe('hi');
+    expect(locale).toBe('hi');
+  });
+});
+
+describe('start-up log', () => {
+  it('the host at the first build, then "userId " with the id; never the token', async () => {
+    await store({ language: 'hi', token: 'tok-secret-1', userId: 'u7' });
+    const spy = logLines();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    const out = lines(spy);
+    expect(out[0]).toBe(host);
+    expect(out).toContain('userId u7');
+    expect(out.indexOf(host, out.indexOf('userId u7'))).toBeGreaterThan(0);
+    expect(out.join('\n')).not.toContain('tok-secret-1');
+  });
+
+  it('"userId null" when no id is stored', async () => {
+    const spy = logLines();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    expect(lines(spy)).toContain('userId null');
+  });
+});
+
+describe('the entry point', () => {
+  async function start() {
+    const container = document.createElement('div');
+    container.id = 'root';
+    document.body.append(container);
+    vi.resetModules();
+    await act(async () => {
+      await import('./main');
+    });
+    await flush(10);
+    return container;
+  }
+  afterEach(() => document.getElementById('root')?.remove());
+
+  it('loads the tables and then shows the root', async () => {
+    const container = await start();
+    expect(container).toHaveTextContent('Welcome to Verdalon!');
+  });
+
+  it('shows no screen when a label table cannot be loaded, and says why in the log', async () => {
+    mockFetch({
+      '/assets/i18n/en.json': { status: 200, body: '{"state":"State"}' },
+      '/assets/i18n/hi.json': { status: 200, body: '{"state":' },
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const container = await start();
+    expect(container).toBeEmptyDOMElement();
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContain('start-up failed');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreenVisible } from '../platform/nav';
 
 /**
@@ -22,7 +22,8 @@ export function Drawer({
   // screen is the one shown; it opens again when the user comes back to that screen.
   const visible = useScreenVisible();
   const shown = open && visible;
-  useEffect(() => {
+  // Before paint, so a drawer of a screen just hidden never blocks the page for a frame.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (shown && !el.open) el.showModal();

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canOpenServiceUrl } from './browser';
-import { Navigator, nav, useAlive } from './nav';
+import { Navigator, nav, systemBack, useAlive } from './nav';
+import { DialogHost, closeAllDialogs, showDialogSingleButton } from '../Function/error_handling';
+import { Screen } from '../components/Screen';
 
 describe('canOpenServiceUrl', () => {
   const settings = { scheme: 'https', host: 'api.tillora.example', port: null };
@@ -109,5 +111,51 @@ describe('the navigation stack', () => {
     expect(alive.current).toBe(true);
     act(() => void nav.pop());
     expect(alive.current).toBe(false);
+  });
+
+  describe('system back', () => {
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    afterEach(() => act(() => closeAllDialogs()));
+
+    it('closes an open alert before it pops the screen beneath it', () => {
+      render(
+        <>
+          <Navigator root={<Counter name="root" />} />
+          <DialogHost />
+        </>,
+      );
+      act(() => nav.push(<Counter name="second" />));
+      act(() => showDialogSingleButton('', 'Check network connection', 'OK'));
+      back();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'second 0' })).toBeVisible();
+      back();
+      expect(screen.getByRole('button', { name: 'root 0' })).toBeVisible();
+    });
+
+    it('closes an open drawer first; the screen with it stays', () => {
+      render(<Navigator root={<Counter name="root" />} />);
+      act(() =>
+        nav.push(
+          <Screen title="Weather" drawer={<button type="button">Logout</button>}>
+            body
+          </Screen>,
+        ),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+      back();
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Weather' })).toBeVisible();
+      // Closed by back, the drawer opens again from its button.
+      fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+    });
+
+    it('with nothing open and one screen, reports that there is nothing to go back to', () => {
+      render(<Navigator root={<Counter name="root" />} />);
+      expect(systemBack()).toBe(false);
+      expect(screen.getByRole('button', { name: 'root 0' })).toBeVisible();
+    });
   });
 });

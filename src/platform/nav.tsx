@@ -76,17 +76,42 @@ function restartStack(): void {
   state = { rootShown: true, entries: [] };
 }
 
+/**
+ * Closes the topmost open modal (an alert or a drawer), as back dismisses a dialog before it
+ * leaves a screen. The alerts are rendered after the stack, so the last open one in document
+ * order is the one on top.
+ */
+function closeTopModal(): boolean {
+  if (typeof document === 'undefined') return false;
+  const open = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/**
+ * The system back (Android back button, browser back): closes an open dialog or drawer first,
+ * otherwise pops the top screen. False when there was nothing to close or pop.
+ */
+export function systemBack(): boolean {
+  return closeTopModal() || nav.pop();
+}
+
 let backInstalled = false;
 function installBackHandling(): void {
   if (backInstalled) return;
   backInstalled = true;
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => {
-      if (!nav.pop()) void CapacitorApp.exitApp();
+      if (!systemBack()) void CapacitorApp.exitApp();
     });
   } else if (typeof window !== 'undefined') {
     window.addEventListener('popstate', () => {
-      nav.pop();
+      // The browser has already stepped back; a closed dialog was no screen of its own, so the
+      // entry is put back for the screen that is still shown.
+      if (closeTopModal()) pushHistory();
+      else nav.pop();
     });
   }
 }

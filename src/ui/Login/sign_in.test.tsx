@@ -172,3 +172,45 @@ describe('the countdown', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeVisible();
   });
 });
+
+describe('what sign-in writes to the log', () => {
+  const lines = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map((c) => c.map(String).join(' '));
+
+  it('asking for a code: "going 4", the address, the status, the answer, and nothing else', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const calls = mockFetch({ '/api/sendOTP': { status: 200, body: '{"message":"OTP sent"}' } });
+    renderInApp(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('Enter Phone Number'), { target: { value: '98765' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send Verification Code' }));
+    await flush();
+    expect(lines(spy)).toEqual(['going 4', `url is ${calls[0]?.url}`, '200', '{"message":"OTP sent"}']);
+    expect(calls[0]?.url).toMatch(/\/api\/sendOTP\?phoneNumber=98765&source=APP-FARMER$/);
+  });
+
+  it('checking the code: the number, the role line and the stored sign-in; never the code or the token', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await verify({ status: 200, body: user(`[${role('USER')}]`) }, '918273');
+    await waitFor(async () => expect(await prefs.get('Role')).toBe('USER'));
+    expect(lines(spy)).toEqual([
+      'phone no is 9876543210',
+      '########USER########',
+      'Saving current Login',
+      '9876543210',
+      'u-1',
+      'USER',
+    ]);
+    const all = [...lines(spy), ...lines(errors)].join('\n');
+    expect(all).not.toContain('918273');
+    expect(all).not.toContain('tok-abc');
+  });
+
+  it('a refused account logs its role line and stores nothing', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await verify({ status: 200, body: user(`[${role('AGENT')}]`) });
+    expect(lines(spy)).toEqual(['phone no is 9876543210', '########AGENT########']);
+    expect(await prefs.get('LastsId')).toBeNull();
+    expect(sessionToken()).toBe('');
+  });
+});
