@@ -18,7 +18,7 @@ export function SignInFrame({ waiting, children }: { waiting: boolean; children:
     >
       <div className="sign-in-column">{children}</div>
       {waiting && (
-        <div className="sign-in-waiting">
+        <div className="overlay-waiting">
           <Spinner />
         </div>
       )}

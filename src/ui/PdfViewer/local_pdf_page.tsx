@@ -33,7 +33,7 @@ export function LocalPdfPage({ path, title, look }: { path: string } & DocumentS
           onError={(error) => logError('document not shown', error)}
         />
         {!isReady && (
-          <div className="pdf-waiting">
+          <div className="overlay-waiting">
             <Spinner />
           </div>
         )}
