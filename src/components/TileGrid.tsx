@@ -1,16 +1,33 @@
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
 
 export interface Tile {
   caption: string;
   icon: string;
+  /** The icon's height and width as fractions of the screen's; the grid's own size otherwise. */
+  iconSize?: readonly [height: number, width: number];
   /** Tiles without an action react to no tap. */
   onTap?: () => void;
 }
 
-/** Square tiles, three per row, no gaps; each an icon above its caption. */
-export function TileGrid({ tiles, fontSize }: { tiles: readonly Tile[]; fontSize?: number }) {
+/**
+ * Square tiles, three per row unless `columns` says otherwise; each an icon above its caption.
+ * `look` "hub" is the farm hubs' grid: tiles edge to edge, icon and caption centred.
+ */
+export function TileGrid({
+  tiles,
+  fontSize,
+  columns,
+  look = 'dashboard',
+}: {
+  tiles: readonly Tile[];
+  fontSize?: number | string;
+  columns?: number;
+  look?: 'dashboard' | 'hub';
+}) {
+  const gridStyle = columns ? ({ '--tile-columns': columns } as CSSProperties) : undefined;
   return (
-    <div className="tile-grid">
+    <div className={`tile-grid tile-grid-${look}`} style={gridStyle}>
       {tiles.map((t, i) => (
         <button
           key={i}
@@ -20,7 +37,16 @@ export function TileGrid({ tiles, fontSize }: { tiles: readonly Tile[]; fontSize
           aria-disabled={t.onTap ? undefined : true}
           style={fontSize ? { fontSize } : undefined}
         >
-          <img className="tile-icon" src={assetUrl(t.icon)} alt="" />
+          <img
+            className="tile-icon"
+            src={assetUrl(t.icon)}
+            alt=""
+            style={
+              t.iconSize
+                ? { height: `${t.iconSize[0] * 100}vh`, width: `${t.iconSize[1] * 100}vw` }
+                : undefined
+            }
+          />
           <span className="tile-caption">{t.caption}</span>
         </button>
       ))}

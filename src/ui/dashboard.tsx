@@ -47,17 +47,23 @@ export interface TileValues {
   pdfPath: string;
 }
 
-/** A dashboard tile: the screen a tap opens, or `null` for a tile that reacts to no tap. */
-export interface DashboardTile {
+/**
+ * A tile of a dashboard or a hub: the screen a tap opens with the values the tiles are given, or
+ * `null` for a tile that reacts to no tap.
+ */
+export interface DashboardTile<V = TileValues> {
   caption: string;
   icon: string;
-  screen: ((values: TileValues) => ReactNode) | null;
+  /** The icon's height and width as fractions of the screen's, where the tile has its own. */
+  iconSize?: readonly [height: number, width: number];
+  screen: ((values: V) => ReactNode) | null;
 }
 
-export function dashboardTiles(table: readonly DashboardTile[], values: TileValues): Tile[] {
-  return table.map(({ caption, icon, screen }) => ({
+export function dashboardTiles<V>(table: readonly DashboardTile<V>[], values: V): Tile[] {
+  return table.map(({ caption, icon, iconSize, screen }) => ({
     caption,
     icon,
+    iconSize,
     onTap: screen === null ? undefined : () => nav.push(screen(values)),
   }));
 }

@@ -11,10 +11,18 @@ import { UserHomePage } from './user_home_page';
 
 type Pair = { userId: string; userToken: string };
 vi.mock('./DetailsPage/personal_information', () => ({
-  PersonalInformation: ({ userId, userToken }: Pair) => <p>personal {userId} {userToken}</p>,
+  PersonalInformation: ({ userId, userToken }: Pair) => (
+    <p>
+      personal {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('../WeatherPage/weather_page', () => ({
-  WeatherPage: ({ userId, userToken }: Pair) => <p>weather {userId} {userToken}</p>,
+  WeatherPage: ({ userId, userToken }: Pair) => (
+    <p>
+      weather {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('./NewsAndFeeds/newsandfeeds', () => ({
   NewsPage: ({ path }: { path: string }) => <p>news [{path}]</p>,
@@ -27,7 +35,18 @@ vi.mock('./DetailsPage/FamilyMembers/family_list', () => ({
   ),
 }));
 vi.mock('./DetailsPage/source_of_income', () => ({
-  SourceOfIncome: ({ userId, userToken }: Pair) => <p>income {userId} {userToken}</p>,
+  SourceOfIncome: ({ userId, userToken }: Pair) => (
+    <p>
+      income {userId} {userToken}
+    </p>
+  ),
+}));
+vi.mock('./UserFarmDetails/farm_details_page', () => ({
+  FarmDetailsPage: ({ userId, userToken }: Pair) => (
+    <p>
+      farm details {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
@@ -71,7 +90,10 @@ function tile(caption: string): HTMLElement {
 const tileList = () =>
   [...document.querySelectorAll('.tile')].map((t) => [
     t.querySelector('.tile-caption')?.textContent,
-    t.querySelector('img')?.getAttribute('src')?.replace(/^.*assets\//, ''),
+    t
+      .querySelector('img')
+      ?.getAttribute('src')
+      ?.replace(/^.*assets\//, ''),
   ]);
 
 beforeEach(() => {
@@ -126,7 +148,7 @@ describe('dashboard tiles', () => {
     ['home', 'Family Members', 'family u-1 tok-1 no data'],
     ['home', 'Other Source\n of Income', 'income u-1 tok-1'],
     ['home', 'Report', 'report [/DOCUMENTS/mypdf.pdf]'],
-    ['home', 'Occupation\nDetails', null],
+    ['home', 'Occupation\nDetails', 'farm details u-1 tok-1'],
     ['home', 'Crop History', null],
     ['home', 'Farm Equipments', null],
     ['home', 'Financial Details', null],
@@ -148,30 +170,38 @@ describe('dashboard tiles', () => {
   it.each<[keyof typeof DASHBOARDS, string, string]>([
     ['first', 'News & Feeds', 'news []'],
     ['home', 'Report', 'report []'],
-  ])('%s dashboard: %j before the copy is written opens the viewer with an empty path', async (dashboard, caption, opened) => {
-    routes();
-    show(DASHBOARDS[dashboard]);
-    fireEvent.click(tile(caption));
-    expect(await screen.findByText(opened)).toBeInTheDocument();
-  });
+  ])(
+    '%s dashboard: %j before the copy is written opens the viewer with an empty path',
+    async (dashboard, caption, opened) => {
+      routes();
+      show(DASHBOARDS[dashboard]);
+      fireEvent.click(tile(caption));
+      expect(await screen.findByText(opened)).toBeInTheDocument();
+    },
+  );
 });
 
 describe('document copies', () => {
   it.each<[string, ReactNode, string, Uint8Array]>([
     ['news.pdf', FIRST, '/assets/news.pdf', NEWS],
     ['mypdf.pdf', HOME, '/assets/mypdf.pdf', MYPDF],
-  ])('%s is written anew by every dashboard, replacing the former copy', async (name, root, asset, bytes) => {
-    routes({ [asset]: { status: 200, body: new Uint8Array([1, 2, 3]), contentType: 'application/pdf' } });
-    const first = show(root);
-    await settle();
-    expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(new Uint8Array([1, 2, 3]));
-    first.unmount();
-    routes();
-    show(root);
-    await settle();
-    expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(bytes);
-    expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
-  });
+  ])(
+    '%s is written anew by every dashboard, replacing the former copy',
+    async (name, root, asset, bytes) => {
+      routes({
+        [asset]: { status: 200, body: new Uint8Array([1, 2, 3]), contentType: 'application/pdf' },
+      });
+      const first = show(root);
+      await settle();
+      expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(new Uint8Array([1, 2, 3]));
+      first.unmount();
+      routes();
+      show(root);
+      await settle();
+      expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(bytes);
+      expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
+    },
+  );
 
   it('a failed copy leaves the path empty and logs "Error opening asset file"', async () => {
     routes({ '/assets/news.pdf': { status: 404, body: '' } });
@@ -200,7 +230,9 @@ describe('the weather card', () => {
     position.mockResolvedValueOnce(null);
     show(FIRST);
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: /Couldn't fetch location Please try again\./ }));
+    fireEvent.click(
+      screen.getByRole('button', { name: /Couldn't fetch location Please try again\./ }),
+    );
     await settle();
     expect(position).toHaveBeenCalledTimes(2);
     expect(card()).toHaveTextContent('Lucknow');
@@ -229,25 +261,29 @@ describe('the weather card', () => {
 });
 
 describe('what the dashboards request and log', () => {
-  const paths = (calls: { url: string }[]) => calls.map((c) => new URL(c.url, 'http://app.local/').pathname);
+  const paths = (calls: { url: string }[]) =>
+    calls.map((c) => new URL(c.url, 'http://app.local/').pathname);
   const logged = () => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
 
   it.each<[keyof typeof DASHBOARDS, string[]]>([
     ['first', ['/assets/news.pdf', '/api/getweather']],
     ['home', ['/assets/mypdf.pdf']],
-  ])('the %s dashboard fetches only %j, and a re-render fetches nothing more', async (dashboard, expected) => {
-    const calls = routes();
-    show(DASHBOARDS[dashboard]);
-    await settle();
-    expect(paths(calls).sort()).toEqual([...expected].sort());
-    // A resize rebuilds the dashboard with the new screen size.
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
-    await settle();
-    expect(paths(calls).sort()).toEqual([...expected].sort());
-    expect(position).toHaveBeenCalledTimes(dashboard === 'first' ? 1 : 0);
-  });
+  ])(
+    'the %s dashboard fetches only %j, and a re-render fetches nothing more',
+    async (dashboard, expected) => {
+      const calls = routes();
+      show(DASHBOARDS[dashboard]);
+      await settle();
+      expect(paths(calls).sort()).toEqual([...expected].sort());
+      // A resize rebuilds the dashboard with the new screen size.
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      await settle();
+      expect(paths(calls).sort()).toEqual([...expected].sort());
+      expect(position).toHaveBeenCalledTimes(dashboard === 'first' ? 1 : 0);
+    },
+  );
 
   it('logs the position, its latitude and longitude, the answer and the first day, in order', async () => {
     position.mockResolvedValue({ latitude: 28, longitude: 80.9462 });
@@ -258,7 +294,13 @@ describe('what the dashboards request and log', () => {
       '?latitude=28.0&longitude=80.9462',
     );
     const lines = logged().filter((l) => l !== '/DOCUMENTS/news.pdf');
-    expect(lines).toEqual(['{latitude: 28.0, longitude: 80.9462}', '28.0', '80.9462', WEATHER, 'Tue']);
+    expect(lines).toEqual([
+      '{latitude: 28.0, longitude: 80.9462}',
+      '28.0',
+      '80.9462',
+      WEATHER,
+      'Tue',
+    ]);
     expect(logged()).toContain('/DOCUMENTS/news.pdf');
   });
 

@@ -20,3 +20,12 @@ export const NewsPage = lazy(() =>
 export const PdfViewPage = lazy(() =>
   import('./ReportView/reportview').then((m) => ({ default: m.PdfViewPage })),
 );
+export const FarmDetailsPage = lazy(() =>
+  import('./UserFarmDetails/farm_details_page').then((m) => ({ default: m.FarmDetailsPage })),
+);
+export const LivestockPage = lazy(() =>
+  import('./UserFarmDetails/livestock_page').then((m) => ({ default: m.LivestockPage })),
+);
+export const AquaculturePage = lazy(() =>
+  import('./UserFarmDetails/aquaculture_page').then((m) => ({ default: m.AquaculturePage })),
+);

@@ -1,8 +1,8 @@
 import { useScreenSize } from '../Function/variables';
-import { FamilyList, PdfViewPage, SourceOfIncome } from './lazy_screens';
+import { FamilyList, FarmDetailsPage, PdfViewPage, SourceOfIncome } from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
-// Occupation Details, Crop History, Financial Details and Land Map open screens that are not
+// Crop History, Financial Details and Land Map open screens that are not
 // built yet; until they are, those tiles react to no tap. The family and land-map lists are
 // opened with no `data`.
 export const HOME_PAGE_TILES: readonly DashboardTile[] = [
@@ -16,7 +16,7 @@ export const HOME_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Occupation\nDetails',
     icon: 'assets/DashboardIcons/OccupationDetails.png',
-    screen: null,
+    screen: ({ userId, userToken }) => <FarmDetailsPage userId={userId} userToken={userToken} />,
   },
   { caption: 'Crop History', icon: 'assets/DashboardIcons/CropDetails.png', screen: null },
   { caption: 'Farm Equipments', icon: 'assets/DashboardIcons/EquipmentDetails.png', screen: null },

@@ -1,0 +1,49 @@
+import { AquaculturePage, LivestockPage } from '../lazy_screens';
+import { HubScreen, type HubTile } from '../hub_screen';
+
+// Land Details, Beekeeping, Sericulture and Horticulture open lists that are not built yet;
+// until they are, those tiles react to no tap. The record lists are opened with no `data`.
+export const FARM_DETAILS_TILES: readonly HubTile[] = [
+  {
+    caption: 'Land Details',
+    icon: 'assets/DashboardIcons/LandDetails.png',
+    screen: null,
+  },
+  {
+    caption: 'Live Stock',
+    icon: 'assets/DashboardIcons/Livestock.png',
+    screen: ({ userId, userToken }) => <LivestockPage userId={userId} userToken={userToken} />,
+  },
+  {
+    caption: 'Aquaculture',
+    icon: 'assets/DashboardIcons/Aquaculture.png',
+    screen: ({ userId, userToken }) => <AquaculturePage userId={userId} userToken={userToken} />,
+  },
+  {
+    caption: 'Beekeeping',
+    icon: 'assets/DashboardIcons/Beekeeping.png',
+    screen: null,
+  },
+  {
+    caption: 'Sericulture',
+    icon: 'assets/DashboardIcons/Sericulture.png',
+    screen: null,
+  },
+  {
+    caption: 'Horticulture',
+    icon: 'assets/DashboardIcons/Horticulture.png',
+    screen: null,
+  },
+];
+
+/** The farm-details hub, opened from the home dashboard's "Occupation Details". */
+export function FarmDetailsPage({ userId, userToken }: { userId: string; userToken: string }) {
+  return (
+    <HubScreen
+      title="Farm Details"
+      tiles={FARM_DETAILS_TILES}
+      userId={userId}
+      userToken={userToken}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+import { Screen, TileGrid } from '../components';
+import { useScreenSize } from '../Function/variables';
+import { DrawerA } from './Drawer/drawer';
+import { dashboardTiles, type DashboardTile } from './dashboard';
+import '../styles/dashboard.css';
+
+/** What a hub's tiles open their screens with: the pair the hub itself was opened with. */
+export interface HubValues {
+  userId: string;
+  userToken: string;
+}
+
+export type HubTile = DashboardTile<HubValues>;
+
+/**
+ * A hub: an app bar with the drawer button and the title, then two columns of square tiles. It
+ * fetches nothing; a tap pushes the tile's screen with the hub's own `userId` and `userToken`.
+ */
+export function HubScreen({
+  title,
+  tiles,
+  userId,
+  userToken,
+}: {
+  title: string;
+  tiles: readonly HubTile[];
+  userId: string;
+  userToken: string;
+}) {
+  // The icons and captions are sized by the screen; this keeps `cHeight`/`cWidth` current.
+  useScreenSize();
+  return (
+    <Screen title={title} drawer={<DrawerA label="" userId={userId} userToken={userToken} />}>
+      <div className="dashboard-tiles">
+        <TileGrid tiles={dashboardTiles(tiles, { userId, userToken })} columns={2} look="hub" />
+      </div>
+    </Screen>
+  );
+}
