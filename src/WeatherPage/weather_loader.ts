@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffectEvent } from '../platform/effect_event';
 import { floatText } from '../platform/json';
 import { log, logError } from '../platform/log';
 import { useAlive } from '../platform/nav';

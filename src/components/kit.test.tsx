@@ -10,7 +10,8 @@ describe('ReadOnlyField', () => {
     expect(screen.queryByText('Rs.')).toBeNull();
     expect(input).toBeDisabled();
     rerender(<ReadOnlyField label="Income" value="750.0" hint="none" prefix="Rs." suffix="/yr" />);
-    expect(input).not.toHaveAttribute('placeholder');
+    // Preact clears a dropped placeholder to the empty text rather than removing the attribute.
+    expect(input.getAttribute('placeholder') ?? '').toBe('');
     expect(screen.getByText('Rs.')).toBeInTheDocument();
     expect(screen.getByText('/yr')).toBeInTheDocument();
     expect(input).toHaveValue('750.0');
@@ -19,7 +20,7 @@ describe('ReadOnlyField', () => {
   it('an editable field takes typing', () => {
     render(<ReadOnlyField label="Voter Id" value="" editable numeric />);
     const input = screen.getByLabelText('Voter Id');
-    fireEvent.change(input, { target: { value: '12' } });
+    fireEvent.input(input, { target: { value: '12' } });
     expect(input).toHaveValue('12');
     expect(input).toHaveAttribute('inputmode', 'numeric');
   });

@@ -50,8 +50,8 @@ describe('UserIdentificationPage', () => {
     const aadhaar = screen.getByLabelText('Aadhaar No:');
     expect(aadhaar).toHaveAttribute('maxlength', '12');
     expect(aadhaar).toHaveAttribute('inputmode', 'numeric');
-    fireEvent.change(aadhaar, { target: { value: '123456789012' } });
-    fireEvent.change(screen.getByLabelText('Voter Id:'), { target: { value: 'typed' } });
+    fireEvent.input(aadhaar, { target: { value: '123456789012' } });
+    fireEvent.input(screen.getByLabelText('Voter Id:'), { target: { value: 'typed' } });
     expect(screen.getByText('12/12')).toBeInTheDocument();
     await waitFor(() => expect(gate.waiting('/api/getUserIdentificationDetails')).toBe(1));
     gate.release('/api/getUserIdentificationDetails');
@@ -68,7 +68,7 @@ describe('UserIdentificationPage', () => {
       '/api/getUserIdentificationDetails',
     ]);
     open();
-    fireEvent.change(screen.getByLabelText('Voter Id:'), { target: { value: 'typed' } });
+    fireEvent.input(screen.getByLabelText('Voter Id:'), { target: { value: 'typed' } });
     await waitFor(() => expect(gate.waiting('/api/getUserIdentificationDetails')).toBe(1));
     gate.release('/api/getUserIdentificationDetails');
     await settle();

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffectEvent } from '../../platform/effect_event';
 import { readFileAt } from '../../platform/files';
 import {
   openPdf,
