@@ -37,7 +37,6 @@ export async function signInViaService(account: DemoAccount): Promise<SignIn> {
   return { token: answer.authToken, userId: answer.id };
 }
 
-
 export async function setFault(fault: Fault): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__test/fault`, {
     method: 'POST',
@@ -55,6 +54,15 @@ export async function resetFaults(scope: { token?: string } = {}): Promise<void>
   });
 }
 
+/** Ends a sign-in on the service's side, as an expiry or a revocation there does. */
+export async function revokeSignIn(token: string): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/__test/revoke`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  expect(r.status).toBe(200);
+}
 
 /** The requests the service saw with this token, in order. */
 export async function requestsSeen(token: string): Promise<SeenRequest[]> {
@@ -105,7 +113,9 @@ export const test = base.extend<{ watch: Watch }>({
       for (const secret of watch.secrets) {
         // A secret counts only as a whole word: the code "123456" inside a phone number
         // such as 9123456780 is not the code.
-        const word = new RegExp(`(^|[^0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`);
+        const word = new RegExp(
+          `(^|[^0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`,
+        );
         const leaked = watch.console.filter((line) => word.test(line));
         expect(leaked, 'console lines carrying a secret').toEqual([]);
       }

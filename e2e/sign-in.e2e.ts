@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { AGENT, ENGLISH_FARMER, OTP, appUrl, expect, openSignedIn, test } from './fixtures';
+import {
+  AGENT,
+  ENGLISH_FARMER,
+  OTP,
+  appUrl,
+  expect,
+  openSignedIn,
+  requestsSeen,
+  revokeSignIn,
+  test,
+} from './fixtures';
 
 async function chooseLanguage(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
@@ -31,13 +41,22 @@ async function storedText(page: Page): Promise<string> {
         });
         for (const v of all) {
           const data = (v as { data?: unknown } | null)?.data;
-          parts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(v));
+          parts.push(
+            data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(v),
+          );
         }
       }
       db.close();
     }
     return parts.join('\n');
   });
+}
+
+/** The sign-in keys left in Preferences. */
+function storedSignInKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /LastsId|LastuserPhone/.test(k)),
+  );
 }
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Home' });
@@ -158,4 +177,26 @@ test('system back closes an open dialog or drawer before it leaves the screen', 
   await page.keyboard.press('Escape');
   await page.goBack();
   await expect(homeTitle(page)).toBeVisible();
+});
+
+test('a sign-in the service ends is noticed: back to the phone screen, for good', async ({
+  page,
+  watch,
+}) => {
+  const { token } = await openSignedIn(page, watch);
+  await expect(homeTitle(page)).toBeVisible();
+  // The card's weather first, so that the tap below is what meets the refusal.
+  await expect
+    .poll(async () => (await requestsSeen(token)).some((r) => r.path === '/api/getweather'))
+    .toBe(true);
+  await revokeSignIn(token);
+  await page.getByRole('button', { name: 'Weather', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+  // Nothing after the refusal went out with the ended token.
+  const seen = await requestsSeen(token);
+  expect(seen.filter((r) => r.status === 401)).toHaveLength(1);
+  expect(seen.at(-1)?.status).toBe(401);
+  expect(await storedSignInKeys(page)).toEqual([]);
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OTP, DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
-import { call, signIn, startQuietService } from './testSupport';
+import { call, sendCode, signIn, startQuietService } from './testSupport';
 
 const [RAMESH, ARJUN, AGENT] = DEMO_ACCOUNTS as [
   (typeof DEMO_ACCOUNTS)[0],
@@ -103,7 +103,9 @@ describe('sign-in', () => {
 
   it('answers the user record with a fresh token and no secrets', async () => {
     const body = JSON.stringify({ phoneNumber: RAMESH.phone, otp: DEFAULT_OTP });
+    await sendCode(service.url, RAMESH.phone);
     const first = await call(service.url, '/api/verifyOTP', { method: 'POST', body });
+    await sendCode(service.url, RAMESH.phone);
     const second = await call(service.url, '/api/verifyOTP', { method: 'POST', body });
     const a = JSON.parse(first.text) as Record<string, unknown>;
     const b = JSON.parse(second.text) as Record<string, unknown>;
@@ -123,6 +125,7 @@ describe('sign-in', () => {
 
   it('gives the agent account a first role other than USER', async () => {
     const body = JSON.stringify({ phoneNumber: AGENT.phone, otp: DEFAULT_OTP });
+    await sendCode(service.url, AGENT.phone);
     const reply = await call(service.url, '/api/verifyOTP', { method: 'POST', body });
     const roles = (JSON.parse(reply.text) as { roles: { roleName: string }[] }).roles;
     expect(roles.map((r) => r.roleName)).toEqual(['AGENT', 'USER']);
@@ -136,6 +139,87 @@ describe('sign-in', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the code check and the tokens, as a real service keeps them', () => {
+  let clock = 0;
+  let svc: RunningService;
+  const MIN = 60_000;
+  beforeAll(async () => {
+    svc = await startQuietService({
+      now: () => clock,
+      otpTtlMs: 10 * MIN,
+      tokenTtlMs: 3 * 24 * 60 * MIN,
+      testMode: true,
+    });
+  });
+  afterAll(() => svc.close());
+
+  const verify = async (otp = DEFAULT_OTP, phone = ARJUN.phone) => {
+    const reply = await call(svc.url, '/api/verifyOTP', {
+      method: 'POST',
+      body: JSON.stringify({ phoneNumber: phone, otp }),
+    });
+    return {
+      status: reply.status,
+      body: JSON.parse(reply.text) as { errorMessage?: string; authToken?: string },
+    };
+  };
+  const refused = { status: 400, body: { errorMessage: 'Invalid OTP' } };
+  const profile = (t: string) => call(svc.url, `/api/getProfile?id=${ARJUN.userId}`, { token: t });
+
+  it('a code is valid only after a code was sent to that number, and only once', async () => {
+    expect(await verify()).toEqual(refused);
+    await sendCode(svc.url, RAMESH.phone);
+    expect(await verify()).toEqual(refused);
+    await sendCode(svc.url, ARJUN.phone);
+    expect((await verify()).status).toBe(200);
+    expect(await verify()).toEqual(refused);
+  });
+
+  it('each code sent serves one sign-in, so sign-ins to one number at once all succeed', async () => {
+    await Promise.all([1, 2, 3].map(() => sendCode(svc.url, ARJUN.phone)));
+    const results = await Promise.all([1, 2, 3].map(() => verify()));
+    expect(results.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(await verify()).toEqual(refused);
+  });
+
+  it('a code expires after its time', async () => {
+    await sendCode(svc.url, ARJUN.phone);
+    clock += 10 * MIN;
+    expect(await verify()).toEqual(refused);
+    await sendCode(svc.url, ARJUN.phone);
+    clock += 10 * MIN - 1;
+    expect((await verify()).status).toBe(200);
+  });
+
+  it('after five wrong codes the code is void until a new one is sent', async () => {
+    await sendCode(svc.url, ARJUN.phone);
+    for (let i = 0; i < 4; i++) expect(await verify('000000')).toEqual(refused);
+    expect((await verify()).status).toBe(200);
+    await sendCode(svc.url, ARJUN.phone);
+    for (let i = 0; i < 5; i++) expect(await verify('000000')).toEqual(refused);
+    expect(await verify()).toEqual(refused);
+    await sendCode(svc.url, ARJUN.phone);
+    expect((await verify()).status).toBe(200);
+  });
+
+  it('a token expires after its time (days), and a revoked one at once', async () => {
+    const expiring = await signIn(svc.url, ARJUN.phone);
+    const revoked = await signIn(svc.url, ARJUN.phone);
+    clock += 3 * 24 * 60 * MIN - 1;
+    expect((await profile(expiring)).status).toBe(200);
+    const revoke = await call(svc.url, '/__test/revoke', {
+      method: 'POST',
+      body: JSON.stringify({ token: revoked }),
+    });
+    expect(JSON.parse(revoke.text)).toEqual({ ok: true, revoked: true });
+    expect((await profile(revoked)).status).toBe(401);
+    clock += 1;
+    const late = await profile(expiring);
+    expect(late.status).toBe(401);
+    expect(JSON.parse(late.text)).toEqual({ errorMessage: 'Invalid or expired sign-in token' });
   });
 });
 

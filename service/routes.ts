@@ -51,13 +51,18 @@ export interface Sessions {
   issue(accountId: string): string;
 }
 
+export interface Codes {
+  sent(phone: string): void;
+  check(phone: string, code: string): boolean;
+}
+
 export interface Context {
   store: Store;
   query: Query;
   /** The signed-in account; always set on routes that require a token. */
   account: Account | undefined;
   body: string;
-  otp: string;
+  codes: Codes;
   sessions: Sessions;
 }
 
@@ -214,9 +219,11 @@ function sendOtp(): Route {
     params: ['phoneNumber', 'source'],
     handle(ctx) {
       if (param(ctx, 'source') !== 'APP-FARMER') return error(400, 'Unknown source');
-      if (!ctx.store.accountByPhone(param(ctx, 'phoneNumber'))) {
+      const phone = param(ctx, 'phoneNumber');
+      if (!ctx.store.accountByPhone(phone)) {
         return error(404, 'Phone number not registered');
       }
+      ctx.codes.sent(phone);
       return json({ message: 'OTP sent' });
     },
   };
@@ -240,7 +247,8 @@ function verifyOtp(): Route {
       }
       const account = ctx.store.accountByPhone(phoneNumber);
       if (!account) return error(404, 'Phone number not registered');
-      if (otp !== ctx.otp) return error(400, 'Invalid OTP');
+      // A code never sent, expired, used, voided by wrong tries or wrong: one message for all.
+      if (!ctx.codes.check(phoneNumber, otp)) return error(400, 'Invalid OTP');
       return json({ ...account.user, authToken: ctx.sessions.issue(account.id) });
     },
   };

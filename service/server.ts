@@ -1,9 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { DEFAULT_OTP } from './accounts';
 import { error, json, JSON_TYPE, Query, ROUTES, type Answer, type Context } from './routes';
-import { loadStore, type Account } from './store';
+import { loadStore } from './store';
+import {
+  CodeChecks,
+  DEFAULT_OTP_TTL_MS,
+  DEFAULT_TOKEN_TTL_MS,
+  Sessions,
+  type Clock,
+} from './signIn';
 import { readFault, TestControls, type Fault, type SeenRequest } from './testControls';
 
 export interface ServiceOptions {
@@ -17,6 +23,12 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Extra browser origins allowed besides any http://127.0.0.1 or http://localhost port. */
   allowedOrigins?: string[];
+  /** How long a sent code stays valid; ten minutes by default. */
+  otpTtlMs?: number;
+  /** How long a sign-in token stays valid; seven days by default. */
+  tokenTtlMs?: number;
+  /** The time in milliseconds, for tests that let codes and tokens expire. */
+  now?: Clock;
 }
 
 export interface RunningService {
@@ -84,17 +96,13 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const log = opts.log ?? ((line: string) => console.log(line));
   const extraOrigins = new Set(opts.allowedOrigins ?? envList('SERVICE_ALLOWED_ORIGINS'));
   const controls = new TestControls();
-  /** Sign-in tokens and their accounts; every sign-in adds one, none expires. */
-  const tokens = new Map<string, Account>();
-  const sessions = {
-    issue(accountId: string): string {
-      const account = store.accountById(accountId);
-      if (!account) throw new Error(`no account ${accountId}`);
-      const token = randomBytes(32).toString('base64url');
-      tokens.set(token, account);
-      return token;
-    },
-  };
+  const now = opts.now ?? Date.now;
+  const codes = new CodeChecks(otp, opts.otpTtlMs ?? DEFAULT_OTP_TTL_MS, now);
+  const sessions = new Sessions(
+    (id) => store.accountById(id),
+    opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    now,
+  );
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
@@ -135,7 +143,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     if (route.auth !== 'none') {
       if (token === undefined && route.auth === 'required') return error(401, 'Sign-in required');
       if (token !== undefined) {
-        const account = tokens.get(token);
+        const account = sessions.find(token);
         if (!account) return error(401, 'Invalid or expired sign-in token');
         ctx.account = account;
       }
@@ -170,6 +178,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     if (method === 'GET' && path === '/__test/requests') {
       const list = controls.requests({ token: query.get('token'), phone: query.get('phone') });
       return { status: 200, body: JSON.stringify(list), contentType: JSON_TYPE };
+    }
+    if (method === 'POST' && path === '/__test/revoke') {
+      const token = pick(scope.token);
+      if (token === undefined) return error(400, 'token must be a text');
+      return json({ ok: true, revoked: sessions.revoke(token) });
     }
     if (method === 'POST' && path === '/__test/requests/clear') {
       controls.clearRequests({ token: pick(scope.token), phone: pick(scope.phone) });
@@ -233,7 +246,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     };
     if (testMode) controls.record(seen);
 
-    const ctx: Context = { store, query, account: undefined, body, otp, sessions };
+    const ctx: Context = { store, query, account: undefined, body, codes, sessions };
     let answer = await apiAnswer(path, method, ctx, token);
     const fault: Fault | undefined = testMode ? controls.take(path, token, phone) : undefined;
     if (fault) {

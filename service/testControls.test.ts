@@ -168,6 +168,10 @@ describe('request log', () => {
     }[];
     expect(seen).toEqual([
       expect.objectContaining({
+        path: '/api/sendOTP',
+        query: `phoneNumber=${ARJUN.phone}&source=APP-FARMER`,
+      }),
+      expect.objectContaining({
         path: '/api/verifyOTP',
         body: `{"phoneNumber":"${ARJUN.phone}","otp":"123456"}`,
       }),

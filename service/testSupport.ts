@@ -31,8 +31,16 @@ export async function call(url: string, path: string, opts: CallOptions = {}): P
   return { status: res.status, text: new TextDecoder().decode(bytes), headers: res.headers, bytes };
 }
 
-/** Signs in as the account with that phone number and returns its fresh token. */
+/** Asks for a code for the number, as the app does before every code check. */
+export async function sendCode(url: string, phone: string): Promise<Reply> {
+  return call(url, `/api/sendOTP?phoneNumber=${encodeURIComponent(phone)}&source=APP-FARMER`, {
+    method: 'POST',
+  });
+}
+
+/** Signs in as the account with that phone number (a code sent, then checked); gives the token. */
 export async function signIn(url: string, phone: string, otp = DEFAULT_OTP): Promise<string> {
+  await sendCode(url, phone);
   const reply = await call(url, '/api/verifyOTP', {
     method: 'POST',
     body: JSON.stringify({ phoneNumber: phone, otp }),

@@ -2,7 +2,7 @@
 // The service fake and the app must agree: every answer the fake gives the app's own decoder and
 // model parsers must read, exactly as the screens would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, startQuietService } from '../service/testSupport';
+import { call, sendCode, signIn, startQuietService } from '../service/testSupport';
 import { DEMO_ACCOUNTS } from '../service/accounts';
 import type { RunningService } from '../service/server';
 import { decodeJson, isJsonObject } from './platform/json';
@@ -39,6 +39,7 @@ describe.each(farmers.map((f) => [f.name, f] as const))('for %s', (_name, farmer
   const token = () => tokens.get(farmer.phone)!;
 
   it('the sign-in answer parses as the stored sign-in reads it, with no secrets in it', async () => {
+    await sendCode(service.url, farmer.phone);
     const r = await call(service.url, '/api/verifyOTP', {
       method: 'POST',
       body: JSON.stringify({ phoneNumber: farmer.phone, otp: '123456' }),

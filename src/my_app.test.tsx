@@ -7,18 +7,25 @@ import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { credentials } from './platform/credentials';
 import { prefs } from './platform/prefs';
 import { sessionToken } from './platform/session';
+import { get } from './platform/http';
 import { mockFetch } from './test/fetch-mock';
 import { flush } from './test/app-harness';
 import { nav } from './platform/nav';
 import { LanguagePage } from './ui/language_page';
-import { logout } from './ui/Drawer/drawer';
+import { endSignIn, logout } from './ui/Drawer/drawer';
+
+/** Every build of the first dashboard, with the token it was given. */
+const dashboardBuilds = vi.hoisted(() => [] as string[]);
 
 vi.mock('./ui/user_first_page', () => ({
-  UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => (
-    <div>
-      dashboard [{userId}] [{userToken}]
-    </div>
-  ),
+  UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
+    dashboardBuilds.push(userToken);
+    return (
+      <div>
+        dashboard [{userId}] [{userToken}]
+      </div>
+    );
+  },
 }));
 
 const tables: LabelTables = new Map([
@@ -96,8 +103,10 @@ describe('logout', () => {
 
   it('removes the sign-in, keeps "Role" and "language", and shows the sign-in screen at once', async () => {
     await signedIn();
+    dashboardBuilds.length = 0;
     await act(() => logout());
-    // No frame of the fresh root is built with the old token.
+    // No frame of the fresh root is built with the old token, not even before its reads finish.
+    expect(dashboardBuilds).toEqual([]);
     expect(screen.queryByText(/dashboard/)).toBeNull();
     expect(sessionToken()).toBe('');
     await flush(10);
@@ -129,6 +138,63 @@ describe('logout', () => {
     await expect(logout()).rejects.toThrow();
     expect(await credentials.get('LastToken')).toBe('tok');
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+  });
+});
+
+describe('a sign-in the service has ended', () => {
+  async function signedIn() {
+    await store({ language: 'en', token: 'tok', userId: 'u7' });
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    dashboardBuilds.length = 0;
+  }
+
+  function serveWith(status: number) {
+    mockFetch({
+      '/assets/i18n/en.json': { status: 200, body: '{"state":"State"}' },
+      '/assets/i18n/hi.json': { status: 200, body: '{"state":"राज्य"}' },
+      '/assets/i18n/fr.json': { status: 200, body: '{"state":"प्रदेश"}' },
+      '/api/getProfile': { status, body: '{"errorMessage":"no"}' },
+    });
+  }
+
+  it('a 401 to requests that carried the token signs out as logout does, once', async () => {
+    await signedIn();
+    const restarts = vi.spyOn(await import('./root_host'), 'restartRoot');
+    serveWith(401);
+    await act(async () => {
+      await Promise.all([1, 2, 3].map(() => get('http://h/api/getProfile')));
+    });
+    await flush(10);
+    expect(restarts).toHaveBeenCalledTimes(1);
+    expect(dashboardBuilds).toEqual([]);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(await credentials.get('LastToken')).toBeNull();
+    expect(await prefs.get('LastsId')).toBeNull();
+    expect(finalUserId).toBeNull();
+    expect(await prefs.get('language')).toBe('en');
+  });
+
+  it('403 is a quiet failure of the screen: the sign-in stays', async () => {
+    await signedIn();
+    serveWith(403);
+    await act(async () => {
+      await get('http://h/api/getProfile');
+    });
+    await flush(10);
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    expect(sessionToken()).toBe('tok');
+    expect(await credentials.get('LastToken')).toBe('tok');
+  });
+
+  it('ends even when the label tables cannot be reloaded, with the tables in use', async () => {
+    await signedIn();
+    mockFetch({});
+    await act(() => endSignIn());
+    await flush(10);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(await credentials.get('LastToken')).toBeNull();
   });
 });
 

@@ -7,9 +7,10 @@ import { setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { prefs } from './platform/prefs';
-import { log } from './platform/log';
+import { log, logError } from './platform/log';
 import { Navigator } from './platform/nav';
-import { setSessionToken, clearSession } from './platform/session';
+import { setSessionToken, clearSession, onSessionEnded } from './platform/session';
+import { endSignIn } from './ui/Drawer/drawer';
 import { LanguagePage } from './ui/language_page';
 import { LoginPage } from './ui/Login/login_page';
 import { UserFirstPage } from './ui/user_first_page';
@@ -20,6 +21,11 @@ export let userToken: string | null = null;
 export let uId: string | null = null;
 /** The stored language code as the last completed read found it. */
 export let languageCode: string | null = null;
+
+// A sign-in the service has ended (expired or revoked) ends here as a logout does.
+onSessionEnded(() => {
+  endSignIn().catch((e: unknown) => logError('ended sign-in not cleared', e));
+});
 
 /** Forgets the in-memory sign-in, so nothing built after a logout uses the old token. */
 export function clearSignInGlobals(): void {

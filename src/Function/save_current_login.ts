@@ -2,8 +2,9 @@ import { LoginModel } from '../models/login_model';
 import type { JsonObject } from '../platform/json';
 import { credentials } from '../platform/credentials';
 import { prefs } from '../platform/prefs';
-import { log } from '../platform/log';
-import { setFinalUserId } from './variables';
+import { log, logError } from '../platform/log';
+import { ParseError } from '../platform/readers';
+import { finalUserId, setFinalUserId } from './variables';
 
 /** Stored sign-in keys; the token lives in protected storage, the rest in preferences. */
 export const SIGN_IN_KEYS = {
@@ -13,25 +14,46 @@ export const SIGN_IN_KEYS = {
   role: 'Role',
 } as const;
 
+/** The sign-in a stored code-check answer gives: what the first dashboard opens with. */
+export interface StoredSignIn {
+  userId: string;
+  token: string;
+}
+
 /**
  * Stores the sign-in of a code-check answer: phone, token (protected storage), user id, then
- * sets `finalUserId`, then the role name. A missing value is stored as the empty text.
+ * sets `finalUserId`, then the role name. A missing phone or role is stored as the empty text.
+ *
+ * A sign-in exists only once it is stored, so this is where an answer is judged usable: one that
+ * the login record cannot read, or that carries no token or no user id, fails before anything is
+ * stored; a store that fails takes back what was stored before it and leaves `finalUserId` as it
+ * was. Either way the error reaches the caller and no sign-in is left behind.
  */
-export async function saveCurrentLogin(answer: JsonObject): Promise<void> {
+export async function saveCurrentLogin(answer: JsonObject): Promise<StoredSignIn> {
   const model = LoginModel.fromJson(answer);
   const phone = model.primaryPhone ?? '';
   const token = model.authToken ?? '';
   const userId = model.id ?? '';
   const roleName = model.roles[0]?.roleName ?? '';
+  if (token === '') throw new ParseError('sign-in answer: no "authToken"');
+  if (userId === '') throw new ParseError('sign-in answer: no "id"');
   log('Saving current Login');
   log(phone);
   log(userId);
   log(roleName);
-  await prefs.set(SIGN_IN_KEYS.phone, phone);
-  await credentials.set(SIGN_IN_KEYS.token, token);
-  await prefs.set(SIGN_IN_KEYS.userId, userId);
-  setFinalUserId(userId);
-  await prefs.set(SIGN_IN_KEYS.role, roleName);
+  const earlierUserId = finalUserId;
+  try {
+    await prefs.set(SIGN_IN_KEYS.phone, phone);
+    await credentials.set(SIGN_IN_KEYS.token, token);
+    await prefs.set(SIGN_IN_KEYS.userId, userId);
+    setFinalUserId(userId);
+    await prefs.set(SIGN_IN_KEYS.role, roleName);
+  } catch (e) {
+    setFinalUserId(earlierUserId);
+    await removeStoredSignIn().catch((undo: unknown) => logError('half-stored sign-in kept', undo));
+    throw e;
+  }
+  return { userId, token };
 }
 
 /** The stored token and user id; null for a value that is not stored. */

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, charsetOf, decodeText, get, NetworkError, post } from './http';
-import { clearSession, setSessionToken } from './session';
+import { clearSession, onSessionEnded, sessionToken, setSessionToken } from './session';
 import { mockFetch } from '../test/fetch-mock';
 
 const https = { scheme: 'https', host: 'api.example.org', port: null };
@@ -61,7 +61,12 @@ describe('decodeText', () => {
     ['no charset named reads as UTF-8', 'application/json', hindi, '"राम"'],
     ['no content type at all reads as UTF-8', undefined, hindi, '"राम"'],
     // 0x93 is a control character in ISO-8859-1, a curly quote in windows-1252.
-    ['Latin-1 maps every byte to its own code point', 'text/plain; charset=ISO-8859-1', new Uint8Array([0x41, 0x93, 0xe9]), 'A\u0093é'],
+    [
+      'Latin-1 maps every byte to its own code point',
+      'text/plain; charset=ISO-8859-1',
+      new Uint8Array([0x41, 0x93, 0xe9]),
+      'A\u0093é',
+    ],
     ['latin1 alias', 'text/plain; charset=latin1', new Uint8Array([0x93]), '\u0093'],
     ['unknown charset falls back to UTF-8', 'text/plain; charset=x-nonsense', hindi, '"राम"'],
   ] as const)('%s', (_name, contentType, body, expected) => {
@@ -76,7 +81,10 @@ describe('decodeText', () => {
 });
 
 describe('send', () => {
-  afterEach(() => clearSession());
+  afterEach(() => {
+    clearSession();
+    onSessionEnded(null);
+  });
 
   it('sends exactly the given headers, and the bearer token once a session has one', async () => {
     const calls = mockFetch({ '/api/a': { status: 200, body: '{}' } });
@@ -103,5 +111,60 @@ describe('send', () => {
   it('turns a failed connection into NetworkError', async () => {
     mockFetch({ '/api/a': 'network-error' });
     await expect(get('http://h/api/a')).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  describe('an ended sign-in', () => {
+    function watchEnd() {
+      const ended = vi.fn();
+      onSessionEnded(ended);
+      return ended;
+    }
+
+    it('a 401 to requests that carried the token ends the session once, however many fail together', async () => {
+      mockFetch({ '/api/a': { status: 401, body: '{"errorMessage":"expired"}' } });
+      const ended = watchEnd();
+      setSessionToken('tok-1');
+      const answers = await Promise.all([
+        get('http://h/api/a'),
+        get('http://h/api/a'),
+        get('http://h/api/a'),
+      ]);
+      // Each caller still gets its answer and fails quietly as its screen does.
+      expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(sessionToken()).toBe('');
+    });
+
+    it.each([
+      ["403, a record that is not the farmer's", 403, 'tok-1'],
+      ['401 to a request that carried no token', 401, ''],
+      ['500', 500, 'tok-1'],
+    ])('%s leaves the session as it is', async (_n, status, token) => {
+      mockFetch({ '/api/a': { status, body: '{}' } });
+      const ended = watchEnd();
+      setSessionToken(token);
+      await get('http://h/api/a');
+      expect(ended).not.toHaveBeenCalled();
+      expect(sessionToken()).toBe(token);
+    });
+
+    it('a late 401 for an earlier sign-in does not end the new one', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      mockFetch({ '/api/a': { status: 401, body: '{}' } });
+      const slow = vi.mocked(fetch).getMockImplementation()!;
+      vi.mocked(fetch).mockImplementationOnce(async (...args) => {
+        await gate;
+        return slow(...args);
+      });
+      const ended = watchEnd();
+      setSessionToken('old');
+      const late = get('http://h/api/a');
+      setSessionToken('new');
+      release();
+      await late;
+      expect(ended).not.toHaveBeenCalled();
+      expect(sessionToken()).toBe('new');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { sessionToken } from './session';
+import { sessionRefused, sessionToken } from './session';
 
 export interface ServiceSettings {
   scheme: string;
@@ -48,7 +48,8 @@ export interface RequestOptions {
 
 /**
  * Sends one request with exactly the given headers, plus the session's bearer token when one is
- * set. A failure to get any answer throws `NetworkError`; every status is an answer.
+ * set. A failure to get any answer throws `NetworkError`; every status is an answer. A 401 to a
+ * request that carried the token means the service has ended the sign-in: the session is told.
  */
 export async function send(
   method: 'GET' | 'POST',
@@ -81,6 +82,7 @@ export async function send(
   response.headers.forEach((value, key) => {
     out[key.toLowerCase()] = value;
   });
+  if (response.status === 401 && token !== '') sessionRefused(token);
   return { status: response.status, headers: out, body };
 }
 
@@ -93,14 +95,25 @@ export function charsetOf(contentType: string | undefined): string | null {
   for (const param of contentType.split(';').slice(1)) {
     const [name, ...rest] = param.split('=');
     if (name?.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value === '' ? null : value.toLowerCase();
     }
   }
   return null;
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso8859-1', 'cp819']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso8859-1',
+  'cp819',
+]);
 
 /** Every byte is its own code point: true ISO-8859-1, not the windows-1252 that browsers substitute. */
 function decodeLatin1(bytes: Uint8Array): string {

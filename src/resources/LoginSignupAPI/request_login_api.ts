@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { serviceUrl, setFinalUserId } from '../../Function/variables';
+import { serviceUrl } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { saveCurrentLogin } from '../../Function/save_current_login';
 import { decodeText, post } from '../../platform/http';
 import { decodeJson, isJsonObject, textForm } from '../../platform/json';
-import { log, logError } from '../../platform/log';
+import { log } from '../../platform/log';
 import { nav } from '../../platform/nav';
 import { ParseError } from '../../platform/readers';
 import { setSessionToken } from '../../platform/session';
@@ -13,7 +13,8 @@ import { errorMessageOf } from './check_login';
 
 /**
  * Sends the number with the typed code. Only an account whose first role is exactly "USER" is
- * let in; its sign-in is stored in the background while the first dashboard opens.
+ * let in, and the first dashboard opens only once its sign-in is stored: an answer that cannot
+ * be stored or used fails here (the code screen says so) and opens nothing.
  */
 export async function requestLoginAPI(phoneNumber: string, otp: string): Promise<void> {
   const url = serviceUrl('/api/verifyOTP');
@@ -37,12 +38,8 @@ export async function requestLoginAPI(phoneNumber: string, otp: string): Promise
     showDialogSingleButton('Unable to Login', 'User already registered for Agent', 'OK');
     return;
   }
-  const userId = typeof answer.id === 'string' ? answer.id : '';
-  const userToken = typeof answer.authToken === 'string' ? answer.authToken : '';
-  // The session token and user id are needed by the very next screen's requests; the stored
-  // copies follow in the background.
-  setSessionToken(userToken);
-  setFinalUserId(userId);
-  saveCurrentLogin(answer).catch((e: unknown) => logError('sign-in not stored', e));
-  nav.reset(createElement(UserFirstPage, { userId, userToken }));
+  // `finalUserId` is set by the save, before the dashboard whose tiles read it is built.
+  const { userId, token } = await saveCurrentLogin(answer);
+  setSessionToken(token);
+  nav.reset(createElement(UserFirstPage, { userId, userToken: token }));
 }

@@ -10,22 +10,40 @@ import { LoginPage } from './login_page';
 import { VerificationPage, countdownText } from './verification_page';
 import { nav } from '../../platform/nav';
 
-vi.mock('../user_first_page', () => ({
-  UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => (
-    <div>
-      dashboard {userId} {userToken.length > 0 ? 'with token' : 'no token'}
-    </div>
-  ),
-}));
+/** What the first dashboard found when it was first built: its props and the sign-in globals. */
+const dashboardBuilds = vi.hoisted(
+  () => [] as { userId: string; finalUserId: string | null; session: string }[],
+);
+
+vi.mock('../user_first_page', async () => {
+  const variables = await import('../../Function/variables');
+  const session = await import('../../platform/session');
+  return {
+    UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
+      dashboardBuilds.push({
+        userId,
+        finalUserId: variables.finalUserId,
+        session: session.sessionToken(),
+      });
+      return (
+        <div>
+          dashboard {userId} {userToken.length > 0 ? 'with token' : 'no token'}
+        </div>
+      );
+    },
+  };
+});
 
 const user = (roles: string, extra = '') =>
   `{"id":"u-1","firstName":"Ramesh","primaryPhone":"9876543210"${extra},"roles":${roles},"otp":{"id":"o1","otp":null,"active":false},"authToken":"tok-abc","active":true}`;
 const role = (name: string) => `{"id":"r","roleName":"${name}","active":true}`;
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
+  await credentials.remove('LastToken');
   setFinalUserId('');
   clearSession();
+  dashboardBuilds.length = 0;
 });
 afterEach(() => resetDialogs());
 
@@ -40,14 +58,42 @@ async function verify(answer: Answer, code = '123456') {
 
 describe('requestLoginAPI through the code screen', () => {
   it.each<[string, Answer, string]>([
-    ['200 + USER opens the dashboard', { status: 200, body: user(`[${role('USER')}]`) }, 'dashboard u-1 with token'],
-    ['200 + "user" is refused', { status: 200, body: user(`[${role('user')}]`) }, 'User already registered for Agent'],
-    ['USER only as second role is refused', { status: 200, body: user(`[${role('AGENT')},${role('USER')}]`) }, 'User already registered for Agent'],
-    ['empty roles: no usable answer', { status: 200, body: user('[]') }, 'Check network connection'],
-    ['400 shows the service message', { status: 400, body: '{"errorMessage":"Invalid OTP"}' }, 'Invalid OTP'],
-    ['500 shows the service message, not the network one', { status: 500, body: '{"errorMessage":"Server busy"}' }, 'Server busy'],
+    [
+      '200 + USER opens the dashboard',
+      { status: 200, body: user(`[${role('USER')}]`) },
+      'dashboard u-1 with token',
+    ],
+    [
+      '200 + "user" is refused',
+      { status: 200, body: user(`[${role('user')}]`) },
+      'User already registered for Agent',
+    ],
+    [
+      'USER only as second role is refused',
+      { status: 200, body: user(`[${role('AGENT')},${role('USER')}]`) },
+      'User already registered for Agent',
+    ],
+    [
+      'empty roles: no usable answer',
+      { status: 200, body: user('[]') },
+      'Check network connection',
+    ],
+    [
+      '400 shows the service message',
+      { status: 400, body: '{"errorMessage":"Invalid OTP"}' },
+      'Invalid OTP',
+    ],
+    [
+      '500 shows the service message, not the network one',
+      { status: 500, body: '{"errorMessage":"Server busy"}' },
+      'Server busy',
+    ],
     ['an error without a message shows "Empty"', { status: 401, body: '{}' }, 'Empty'],
-    ['non-JSON answer', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Check network connection'],
+    [
+      'non-JSON answer',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      'Check network connection',
+    ],
     ['no connection', 'network-error', 'Check network connection'],
   ])('%s', async (_n, answer, shown) => {
     await verify(answer);
@@ -57,17 +103,22 @@ describe('requestLoginAPI through the code screen', () => {
     if (button && !shown.startsWith('dashboard')) expect(button).toBeEnabled();
   });
 
-  it('sends the number and code as a UTF-8 JSON body, and starts the session at once', async () => {
+  it('sends the number and code as a UTF-8 JSON body; the dashboard is first built with the sign-in in place', async () => {
     const calls = await verify({ status: 200, body: user(`[${role('USER')}]`) }, '4321');
     expect(calls[0]?.method).toBe('POST');
     expect(calls[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(calls[0]?.body).toBe('{"phoneNumber":"9876543210","otp":"4321"}');
-    expect(sessionToken()).toBe('tok-abc');
-    expect(finalUserId).toBe('u-1');
+    // Its tiles read `finalUserId` and its requests carry the session token from the first build.
+    expect(dashboardBuilds[0]).toEqual({ userId: 'u-1', finalUserId: 'u-1', session: 'tok-abc' });
+    expect(await credentials.get('LastToken')).toBe('tok-abc');
+    expect(await prefs.get('Role')).toBe('USER');
   });
 
   it('stores the sign-in: token protected, empty text for a missing phone, the role name', async () => {
-    await verify({ status: 200, body: user(`[${role('USER')}]`).replace('"primaryPhone":"9876543210",', '') });
+    await verify({
+      status: 200,
+      body: user(`[${role('USER')}]`).replace('"primaryPhone":"9876543210",', ''),
+    });
     await waitFor(async () => expect(await prefs.get('Role')).toBe('USER'));
     expect(await prefs.get('LastuserPhone')).toBe('');
     expect(await prefs.get('LastsId')).toBe('u-1');
@@ -75,12 +126,43 @@ describe('requestLoginAPI through the code screen', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('tok-abc');
   });
 
-  it('an answer without "otp" opens the dashboard but stores nothing', async () => {
-    await verify({ status: 200, body: user(`[${role('USER')}]`).replace(/,"otp":\{[^}]*\}/, '') });
-    expect(await screen.findByText('dashboard u-1 with token')).toBeInTheDocument();
-    await flush();
+  // A sign-in is done only once it is stored: an answer that cannot be stored or used is the
+  // failure the screen shows for any unusable answer, and leaves nothing behind.
+  const usable = user(`[${role('USER')}]`);
+  it.each<[string, string]>([
+    ['no "authToken"', usable.replace(',"authToken":"tok-abc"', '')],
+    ['a null "authToken"', usable.replace('"authToken":"tok-abc"', '"authToken":null')],
+    ['an empty "authToken"', usable.replace('"authToken":"tok-abc"', '"authToken":""')],
+    ['an "authToken" that is not text', usable.replace('"authToken":"tok-abc"', '"authToken":7')],
+    ['no "otp"', usable.replace(/,"otp":\{[^}]*\}/, '')],
+    ['an "otp" that is not an object', usable.replace(/"otp":\{[^}]*\}/, '"otp":"123456"')],
+    ['an "id" that is not text', usable.replace('"id":"u-1"', '"id":41')],
+    ['no "id"', usable.replace('"id":"u-1",', '')],
+  ])('an answer with %s fails the sign-in and stores nothing', async (_n, body) => {
+    await verify({ status: 200, body });
+    expect(await screen.findByText('Check network connection')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Verify', hidden: true })).toBeEnabled();
+    expect(dashboardBuilds).toEqual([]);
+    expect(sessionToken()).toBe('');
+    expect(finalUserId).toBe('');
+    expect({ ...localStorage }).toEqual({});
+    expect(await credentials.get('LastToken')).toBeNull();
+  });
+
+  it('a store that fails takes back what was stored and opens nothing', async () => {
+    const original = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
+      if (key === 'Role') throw new Error('storage full');
+      return original(key, value);
+    });
+    await verify({ status: 200, body: usable });
+    expect(await screen.findByText('Check network connection')).toBeInTheDocument();
+    expect(dashboardBuilds).toEqual([]);
+    expect(finalUserId).toBe('');
+    expect(sessionToken()).toBe('');
     expect(await prefs.get('LastsId')).toBeNull();
-    expect(await prefs.get('Role')).toBeNull();
+    expect(await prefs.get('LastuserPhone')).toBeNull();
+    expect(await credentials.get('LastToken')).toBeNull();
   });
 
   it('an empty code is refused locally and nothing is sent', async () => {
@@ -102,7 +184,10 @@ describe('checkLogin through the phone screen', () => {
   }
 
   it('an empty number still goes out, as the bare key before the source', async () => {
-    const calls = await send({ status: 404, body: '{"errorMessage":"Phone number not registered"}' }, '');
+    const calls = await send(
+      { status: 404, body: '{"errorMessage":"Phone number not registered"}' },
+      '',
+    );
     expect(calls[0]?.url).toMatch(/\/api\/sendOTP\?phoneNumber&source=APP-FARMER$/);
     expect(calls[0]?.method).toBe('POST');
     expect(calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
@@ -110,9 +195,17 @@ describe('checkLogin through the phone screen', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['200 opens the code screen', { status: 200, body: '{"message":"OTP sent"}' }, 'Enter Verification Code'],
+    [
+      '200 opens the code screen',
+      { status: 200, body: '{"message":"OTP sent"}' },
+      'Enter Verification Code',
+    ],
     ['500 says check the network', { status: 500, body: 'boom' }, 'Check network connection'],
-    ['non-JSON error answer', { status: 404, body: '<html>', contentType: 'text/html' }, 'Check network connection'],
+    [
+      'non-JSON error answer',
+      { status: 404, body: '<html>', contentType: 'text/html' },
+      'Check network connection',
+    ],
     ['no connection', 'network-error', 'Check network connection'],
   ])('%s', async (_n, answer, shown) => {
     await send(answer, '9876543210');
@@ -120,7 +213,9 @@ describe('checkLogin through the phone screen', () => {
       expect(await screen.findByLabelText(shown)).toBeVisible();
     } else {
       expect(await screen.findByText(shown)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Send Verification Code', hidden: true })).toBeEnabled();
+      expect(
+        screen.getByRole('button', { name: 'Send Verification Code', hidden: true }),
+      ).toBeEnabled();
     }
   });
 });
@@ -184,7 +279,12 @@ describe('what sign-in writes to the log', () => {
     fireEvent.change(screen.getByLabelText('Enter Phone Number'), { target: { value: '98765' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send Verification Code' }));
     await flush();
-    expect(lines(spy)).toEqual(['going 4', `url is ${calls[0]?.url}`, '200', '{"message":"OTP sent"}']);
+    expect(lines(spy)).toEqual([
+      'going 4',
+      `url is ${calls[0]?.url}`,
+      '200',
+      '{"message":"OTP sent"}',
+    ]);
     expect(calls[0]?.url).toMatch(/\/api\/sendOTP\?phoneNumber=98765&source=APP-FARMER$/);
   });
 
