@@ -12,3 +12,19 @@ test('the app loads its label tables and renders its root', async ({ page }) => 
   // app reads them is checked by the unit tests.
   expect([...tables].sort()).toEqual(['en', 'fr', 'hi']);
 });
+
+test('a launch asks for nothing that is not there; the site has its own icon', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Failed to load resource/.test(m.text())) missing.push(m.text());
+  });
+  await page.goto(appUrl());
+  await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
+  const icon = await page.request.get(new URL('/favicon.ico', appUrl()).href);
+  expect(icon.status()).toBe(200);
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+  expect(missing).toEqual([]);
+});

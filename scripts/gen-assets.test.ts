@@ -7,7 +7,7 @@ import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
-import { buildAssets, ROOT } from './gen-assets';
+import { buildAssets, FAVICON_SIZES, ROOT } from './gen-assets';
 
 const ASSETS = join(ROOT, 'public/assets');
 
@@ -108,7 +108,26 @@ function colourCount(img: { data: Uint8Array }): number {
   return seen.size;
 }
 
+/** The PNG images of an ICO file, in the order of its directory. */
+function icoImages(ico: Buffer): Buffer[] {
+  expect(ico.readUInt16LE(0)).toBe(0);
+  expect(ico.readUInt16LE(2)).toBe(1);
+  return Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const start = ico.readUInt32LE(entry + 12);
+    return ico.subarray(start, start + ico.readUInt32LE(entry + 8));
+  });
+}
+
 describe('committed assets', () => {
+  it('the favicon is the app icon at every size a browser asks for', () => {
+    const images = icoImages(readFileSync(join(ROOT, 'public/favicon.ico'))).map((png) =>
+      PNG.sync.read(png),
+    );
+    expect(images.map((img) => [img.width, img.height])).toEqual(FAVICON_SIZES.map((n) => [n, n]));
+    for (const img of images) expect(colourCount(img)).toBeGreaterThan(8);
+  });
+
   it.each(FILES)('$path is a well-formed file of its type', ({ path, maxKB, size, minLight }) => {
     const full = join(ASSETS, path);
     expect(existsSync(full), `${path} is missing`).toBe(true);
@@ -150,10 +169,13 @@ describe('committed assets', () => {
       }
       const onDisk = readFileSync(full);
       // PNGs are compared by pixels, so a different zlib build does not count as a change
+      const pixels = (png: Buffer) => Buffer.from(PNG.sync.read(png).data);
       const same =
         ext(path) === 'png'
-          ? Buffer.from(PNG.sync.read(onDisk).data).equals(Buffer.from(PNG.sync.read(data).data))
-          : onDisk.equals(data);
+          ? pixels(onDisk).equals(pixels(data))
+          : ext(path) === 'ico'
+            ? icoImages(onDisk).every((png, i) => pixels(png).equals(pixels(icoImages(data)[i]!)))
+            : onDisk.equals(data);
       if (!same) stale.push(path);
     }
     expect(stale, 'run `npx tsx scripts/gen-assets.ts` and commit the output').toEqual([]);

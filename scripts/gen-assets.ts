@@ -10,6 +10,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { appIcon, icoOf } from './assets/appIcon';
 import { dashboardBackground, loginBackground } from './assets/backgrounds';
 import { DASHBOARD_ICONS } from './assets/icons';
 import { newsPdf, reportPdf } from './assets/pdfs';
@@ -39,6 +40,8 @@ export const DEVANAGARI_FILES = [
   'noto-sans-devanagari-devanagari-600-normal.woff2',
 ];
 
+export const FAVICON_SIZES = [16, 32, 48];
+
 /** Builds every generated file, keyed by its path from the repository root. */
 export async function buildAssets(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
@@ -57,6 +60,8 @@ export async function buildAssets(): Promise<Map<string, Buffer>> {
       );
     }
   }
+  // The browser asks the site root for its icon on every launch.
+  out.set('public/favicon.ico', icoOf(FAVICON_SIZES.map((n) => appIcon(n).toPNG())));
   out.set('public/assets/loginBackground.jpg', loginBackground().toJPEG(82));
   out.set('public/assets/backgroundimg.jpg', dashboardBackground().toJPEG(72));
   out.set('public/assets/news.pdf', await newsPdf());

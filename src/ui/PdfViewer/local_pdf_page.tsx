@@ -18,7 +18,8 @@ export const DOCUMENT_SCREENS = {
 } as const satisfies Record<string, DocumentScreenLook>;
 
 /**
- * A local PDF document with the indicator over it until it is drawn. A file that cannot be
+ * A local PDF document with the indicator over it until it is shown (its page in view drawn, or
+ * failed alone: the other pages still swipe into view). A file that cannot be
  * shown (the empty path of a copy not yet written included) keeps the indicator; the error only
  * goes to the log.
  */
@@ -31,6 +32,7 @@ export function LocalPdfPage({ path, title, look }: { path: string } & DocumentS
           path={path}
           onRender={() => setIsReady(true)}
           onError={(error) => logError('document not shown', error)}
+          onPageError={(page, error) => logError(`page ${page + 1} not drawn`, error)}
         />
         {!isReady && (
           <div className="overlay-waiting">

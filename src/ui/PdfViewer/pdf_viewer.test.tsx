@@ -111,15 +111,23 @@ describe('PdfViewer', () => {
     expect(canvas.width / parseFloat(canvas.style.width)).toBeCloseTo(drawnAt, 1);
   });
 
-  it('a page that cannot be drawn is reported alone; the document still shows', async () => {
-    fakeDocument(3, [2]);
-    const onRender = vi.fn();
-    const onPageError = vi.fn();
-    render(<PdfViewer path={path} onRender={onRender} onPageError={onPageError} />);
-    await settle();
-    expect(onPageError).toHaveBeenCalledWith(1, expect.any(Error));
-    expect(onRender).toHaveBeenCalledWith(3);
-  });
+  it.each([
+    ['a page beside the one in view', [2], 1],
+    ['the page in view', [1], 0],
+  ])(
+    '%s that cannot be drawn is reported alone; the document still shows',
+    async (_n, failing, index) => {
+      fakeDocument(3, failing);
+      const onRender = vi.fn();
+      const onPageError = vi.fn();
+      render(<PdfViewer path={path} onRender={onRender} onPageError={onPageError} />);
+      await settle();
+      expect(onPageError).toHaveBeenCalledTimes(1);
+      expect(onPageError).toHaveBeenCalledWith(index, expect.any(Error));
+      expect(onRender).toHaveBeenCalledTimes(1);
+      expect(onRender).toHaveBeenCalledWith(3);
+    },
+  );
 
   it.each<[string, () => string, () => void]>([
     ['the empty path', () => '', () => fakeDocument(1)],
@@ -164,17 +172,38 @@ describe('the document screens', () => {
   it.each<[string, ComponentType<{ path: string }>, string]>([
     ['PdfViewPage', PdfViewPage, 'app-bar-theme'],
     ['NewsPage', NewsPage, 'app-bar-light'],
-  ])('%s: "Report" in its bar, the indicator until the document is drawn', async (_name, Page, bar) => {
-    fakeDocument(2);
-    render(<Navigator root={<Page path={path} />} />);
-    expect(screen.getByRole('heading', { name: 'Report' })).toBeInTheDocument();
-    expect(document.querySelector('.app-bar')).toHaveClass(bar);
-    expect(spinner()).not.toBeNull();
-    await settle();
-    expect(spinner()).toBeNull();
-    // Marking the screen ready keeps the same viewer: the document is not read again.
-    expect(open).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s: "Report" in its bar, the indicator until the document is drawn',
+    async (_name, Page, bar) => {
+      fakeDocument(2);
+      render(<Navigator root={<Page path={path} />} />);
+      expect(screen.getByRole('heading', { name: 'Report' })).toBeInTheDocument();
+      expect(document.querySelector('.app-bar')).toHaveClass(bar);
+      expect(spinner()).not.toBeNull();
+      await settle();
+      expect(spinner()).toBeNull();
+      // Marking the screen ready keeps the same viewer: the document is not read again.
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, ComponentType<{ path: string }>]>([
+    ['PdfViewPage', PdfViewPage],
+    ['NewsPage', NewsPage],
+  ])(
+    '%s: the indicator goes when the first page cannot be drawn; the others still draw',
+    async (_name, Page) => {
+      const fake = fakeDocument(3, [1]);
+      render(<Navigator root={<Page path={path} />} />);
+      await settle();
+      expect(spinner()).toBeNull();
+      expect(console.error).toHaveBeenCalledWith('page 1 not drawn', expect.any(Error));
+      swipeTo(1);
+      await settle();
+      expect(fake.drawn.map((d) => d.page)).toContain(3);
+      expect(spinner()).toBeNull();
+    },
+  );
 
   it.each<[string, ComponentType<{ path: string }>]>([
     ['PdfViewPage', PdfViewPage],

@@ -19,7 +19,11 @@ const PAGE_SPACING = 8;
 export interface PdfViewerProps {
   /** Full path of a local file, as `writeDocument` gives it. */
   path: string;
-  /** The document is shown: its first page is drawn. Reported once, with the page count. */
+  /**
+   * The document is shown: the page in view has been drawn, or could not be drawn (that failure
+   * goes to `onPageError` alone, so the indicator waiting for this still goes). Reported once,
+   * with the page count.
+   */
   onRender?: (pages: number) => void;
   /** The file could not be read or is not a readable PDF document. */
   onError?: (error: unknown) => void;
@@ -172,7 +176,10 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
     reported.current = true;
     onRender?.(pageCount);
   };
-  const onFailed = (index: number, error: unknown) => onPageError?.(index, error);
+  const onFailed = (index: number, error: unknown) => {
+    onPageError?.(index, error);
+    onDrawn(index);
+  };
 
   return (
     <div
