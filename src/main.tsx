@@ -4,6 +4,7 @@ import './styles/fonts.css';
 import './styles/app.css';
 import { initializeI18n } from './LanguageSetup/initialize_i18n';
 import { AppHost } from './my_app';
+import { initRoot, readStartValues } from './root_host';
 import { logError } from './platform/log';
 
 window.addEventListener('unhandledrejection', (event) => {
@@ -12,8 +13,13 @@ window.addEventListener('unhandledrejection', (event) => {
   event.preventDefault();
 });
 
+// The stored sign-in and language are read while the label tables load (the page itself has
+// begun opening the credential database), so the first root has them at its first rebuild.
+const startValues = readStartValues();
+
 async function main(): Promise<void> {
   const tables = await initializeI18n();
+  initRoot(tables, startValues);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

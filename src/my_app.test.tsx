@@ -17,6 +17,19 @@ import { endSignIn, logout } from './ui/Drawer/drawer';
 /** Every build of the first dashboard, with the token it was given. */
 const dashboardBuilds = vi.hoisted(() => [] as string[]);
 
+// Counts every render of the sign-in screen, which stays the real one.
+const signInRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./ui/Login/login_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ui/Login/login_page')>();
+  return {
+    ...real,
+    LoginPage: () => {
+      signInRenders.count++;
+      return <real.LoginPage />;
+    },
+  };
+});
+
 vi.mock('./ui/user_first_page', () => ({
   UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
     dashboardBuilds.push(userToken);
@@ -49,6 +62,7 @@ async function store(values: { language?: string; token?: string; userId?: strin
 }
 
 beforeEach(async () => {
+  signInRenders.count = 0;
   localStorage.clear();
   await credentials.remove('LastToken');
   resetStartupGlobals();
@@ -72,6 +86,60 @@ describe('the first screen', () => {
     expect(screen.getByText('Welcome to Verdalon!')).toBeInTheDocument();
     await flush(10);
     expect(screen.getByText(shown)).toBeVisible();
+  });
+
+  /** Holds the stored-token read until the returned function is called. */
+  function holdTokenRead() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = credentials.get.bind(credentials);
+    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+      await gate;
+      return original(key);
+    });
+    return async () => {
+      await act(async () => release());
+    };
+  }
+
+  it('a stored sign-in never renders the sign-in screen, though the language read ends first', async () => {
+    await store({ language: 'hi', token: 'tok', userId: 'u7' });
+    const release = holdTokenRead();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    // The language is known, the token not yet: the root waits for both before it changes.
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    expect(locale).toBe('en');
+    await release();
+    await flush(10);
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    expect(locale).toBe('hi');
+    expect(signInRenders.count).toBe(0);
+  });
+
+  it('a stored language only: the language screen first, then the sign-in screen', async () => {
+    await store({ language: 'en' });
+    const release = holdTokenRead();
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    expect(signInRenders.count).toBe(0);
+    await release();
+    await flush(10);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(signInRenders.count).toBeGreaterThan(0);
+  });
+
+  it('a token read that fails still applies the language, and says so in the log', async () => {
+    await store({ language: 'fr', token: 'tok', userId: 'u7' });
+    vi.spyOn(credentials, 'get').mockRejectedValue(new Error('locked'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppHost initial={tables} />);
+    await flush(10);
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(locale).toBe('fr');
+    expect(finalUserId).toBe('');
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContain('stored sign-in not read');
   });
 
   it('sets locale and finalUserId from the reads, and the session from the token', async () => {
@@ -325,6 +393,38 @@ describe('the entry point', () => {
   it('loads the tables and then shows the root', async () => {
     const container = await start();
     expect(container).toHaveTextContent('Welcome to Verdalon!');
+  });
+
+  it('starts reading the stored sign-in and language before the label tables have loaded', async () => {
+    let tablesAsked = false;
+    let answerTables!: () => void;
+    const tablesGate = new Promise<void>((r) => (answerTables = r));
+    const served = serveTables();
+    const serve = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (...args) => {
+      tablesAsked = true;
+      await tablesGate;
+      return serve(...args);
+    });
+    // A fresh copy of the app's modules is loaded: watch the stores they read.
+    const tokenRead = vi.spyOn(indexedDB, 'open');
+    const prefsRead = vi.spyOn(Storage.prototype, 'getItem');
+    const container = document.createElement('div');
+    container.id = 'root';
+    document.body.append(container);
+    vi.resetModules();
+    const started = import('./main');
+    await vi.waitFor(() => expect(tablesAsked).toBe(true));
+    expect(tokenRead.mock.calls.map((c) => c[0])).toContain('tillora-credentials');
+    expect(prefsRead).toHaveBeenCalledWith('CapacitorStorage.language');
+    expect(container).toBeEmptyDOMElement();
+    await act(async () => {
+      answerTables();
+      await started;
+    });
+    await flush(10);
+    expect(container).toHaveTextContent('Welcome to Verdalon!');
+    expect(served.length).toBe(3);
   });
 
   it('shows no screen when a label table cannot be loaded, and says why in the log', async () => {

@@ -1,12 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
-import { initRoot, rootState, subscribeRoot } from './root_host';
-import { readStoredSignIn } from './Function/save_current_login';
+import { initRoot, resetRoot, rootState, subscribeRoot, type StartValues } from './root_host';
 import { setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
-import { prefs } from './platform/prefs';
 import { log, logError } from './platform/log';
 import { Navigator } from './platform/nav';
 import { setSessionToken, clearSession, onSessionEnded } from './platform/session';
@@ -39,6 +37,7 @@ export function clearSignInGlobals(): void {
 export function resetStartupGlobals(): void {
   clearSignInGlobals();
   languageCode = null;
+  resetRoot();
 }
 
 /** Which screen the root shows, from the three start-up globals as they stand. */
@@ -51,35 +50,42 @@ export function firstScreenKind(
   return 'dashboard';
 }
 
-export function MyApp({ localizedValues }: { localizedValues: LabelTables }) {
+export function MyApp({
+  localizedValues,
+  startValues,
+}: {
+  localizedValues: LabelTables;
+  startValues: Promise<StartValues>;
+}) {
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
 
+  // The reads began before this root was first built; both are applied in one state change, so
+  // a start with a stored sign-in goes from the first frame straight to the dashboard, never by
+  // way of the sign-in screen. A read that failed changes nothing.
   useEffect(() => {
     let alive = true;
-    const getUserToken = async () => {
-      const stored = await readStoredSignIn();
+    void startValues.then(({ signIn, language }) => {
       if (!alive) return;
-      userToken = stored.token;
-      uId = stored.userId;
-      setFinalUserId(stored.userId);
-      setSessionToken(stored.token);
-      rebuild();
-      log(`userId ${stored.userId ?? 'null'}`);
-    };
-    const getLanguage = async () => {
-      const code = await prefs.get('language');
-      if (!alive) return;
-      languageCode = code;
-      setLocale(code ?? 'en');
-      rebuild();
-    };
-    getUserToken().catch(() => undefined);
-    getLanguage().catch(() => undefined);
+      if (signIn.ok) {
+        userToken = signIn.value.token;
+        uId = signIn.value.userId;
+        setFinalUserId(signIn.value.userId);
+        setSessionToken(signIn.value.token);
+      }
+      if (language.ok) {
+        languageCode = language.value;
+        setLocale(language.value ?? 'en');
+      }
+      if (signIn.ok || language.ok) rebuild();
+      if (signIn.ok) log(`userId ${signIn.value.userId ?? 'null'}`);
+      else logError('stored sign-in not read', signIn.error);
+      if (!language.ok) logError('stored language not read', language.error);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [startValues]);
 
   const onChangeLanguage = () => {
     rebuild();
@@ -113,5 +119,5 @@ export function AppHost({ initial }: { initial: LabelTables }) {
   initRoot(initial);
   const root = useSyncExternalStore(subscribeRoot, rootState);
   if (root === null) return null;
-  return <MyApp key={root.key} localizedValues={root.tables} />;
+  return <MyApp key={root.key} localizedValues={root.tables} startValues={root.startValues} />;
 }

@@ -1,26 +1,70 @@
 import { closeAllDialogs } from './Function/error_handling';
+import { readStoredSignIn } from './Function/save_current_login';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
+import { prefs } from './platform/prefs';
+
+/** What a read found, or that it failed: a failed read changes nothing. */
+export type Read<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The stored values a root chooses its first screen from. */
+export interface StartValues {
+  signIn: Read<{ token: string | null; userId: string | null }>;
+  language: Read<string | null>;
+}
+
+function settle<T>(p: Promise<T>): Promise<Read<T>> {
+  return p.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+/** The stored sign-in token ("LastToken") and user id ("LastsId"). */
+const getUserToken = readStoredSignIn;
+
+/** The stored language code. */
+function getLanguage(): Promise<string | null> {
+  return prefs.get('language');
+}
+
+/**
+ * Starts reading the stored sign-in and the stored language side by side; the result comes
+ * when both have finished, so the root applies them together. Never rejects.
+ */
+export function readStartValues(): Promise<StartValues> {
+  const signIn = settle(getUserToken());
+  const language = settle(getLanguage());
+  return Promise.all([signIn, language]).then(([s, l]) => ({ signIn: s, language: l }));
+}
 
 /**
  * The root's restart: a fresh root (after a language pick or a logout) replaces the whole tree,
- * and with it the navigation stack, by a keyed remount.
+ * and with it the navigation stack, by a keyed remount. Each root comes with the reads it
+ * chooses its screen from, started before it is first built.
  */
 export interface RootState {
   tables: LabelTables;
   key: number;
+  startValues: Promise<StartValues>;
 }
 
 let current: RootState | null = null;
 const listeners = new Set<() => void>();
 
-export function initRoot(tables: LabelTables): void {
-  current ??= { tables, key: 0 };
+/** The first root; the entry point hands in the reads it started before the tables loaded. */
+export function initRoot(tables: LabelTables, startValues?: Promise<StartValues>): void {
+  current ??= { tables, key: 0, startValues: startValues ?? readStartValues() };
 }
 
 export function restartRoot(tables: LabelTables): void {
   closeAllDialogs();
-  current = { tables, key: (current?.key ?? 0) + 1 };
+  current = { tables, key: (current?.key ?? 0) + 1, startValues: readStartValues() };
   for (const l of listeners) l();
+}
+
+/** Forgets the root, as a new process has none (for tests that start the app anew). */
+export function resetRoot(): void {
+  current = null;
 }
 
 export function subscribeRoot(l: () => void): () => void {

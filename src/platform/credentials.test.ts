@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetCredentialKeyCache, webCredentialStore as store } from './credentials';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_OPEN, resetCredentialKeyCache, webCredentialStore as store } from './credentials';
 
 /** Every value readable in IndexedDB, as text where it can be turned into text. */
 async function dumpIndexedDb(): Promise<string> {
@@ -62,5 +63,50 @@ describe('web credential store', () => {
     await store.set('LastToken', 'abc');
     resetCredentialKeyCache();
     expect(await store.get('LastToken')).toBe('abc');
+  });
+
+  describe("the page's early open", () => {
+    // The page's own inline script, as index.html runs it before the app's script.
+    const html = readFileSync('index.html', 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    const runPageScript = () => {
+      expect(inline).toHaveLength(1);
+      // The page's script itself, run as the page runs it.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      (new Function(inline[0]!) as () => void)();
+    };
+    const holder = globalThis as unknown as Record<string, unknown>;
+    afterEach(() => {
+      delete holder[EARLY_OPEN];
+      delete holder.androidBridge;
+    });
+
+    it('is taken over by the store: the stored token is read without a second open', async () => {
+      await store.set('LastToken', 'tok-early');
+      resetCredentialKeyCache();
+      runPageScript();
+      expect(holder[EARLY_OPEN]).toBeDefined();
+      const open = vi.spyOn(indexedDB, 'open');
+      expect(await store.get('LastToken')).toBe('tok-early');
+      expect(open).not.toHaveBeenCalled();
+      expect(holder[EARLY_OPEN]).toBeUndefined();
+    });
+
+    it('creates no database on a first start; the store then creates it and works', async () => {
+      runPageScript();
+      await new Promise((r) => setTimeout(r, 20));
+      expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('tillora-credentials');
+      expect(await store.get('LastToken')).toBeNull();
+      await store.set('LastToken', 'tok-new');
+      expect(await store.get('LastToken')).toBe('tok-new');
+    });
+
+    it('opens nothing on a phone', () => {
+      holder.androidBridge = {};
+      const open = vi.spyOn(indexedDB, 'open');
+      runPageScript();
+      expect(open).not.toHaveBeenCalled();
+      expect(holder[EARLY_OPEN]).toBeUndefined();
+    });
   });
 });

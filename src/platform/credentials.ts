@@ -13,7 +13,8 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-const DB_NAME = 'tillora-credentials';
+export const DB_NAME = 'tillora-credentials';
+export const DB_VERSION = 1;
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const MASTER = 'master';
@@ -32,32 +33,66 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 
+/**
+ * The page begins opening the database before the app's script has loaded (index.html), under
+ * this name, so the stored sign-in can be read sooner. It opens only a database that exists:
+ * on a first start it aborts the creation and leaves that to `openDb`.
+ */
+export const EARLY_OPEN = '__tilloraCredentialsOpen';
+
+function takeEarlyOpen(): IDBOpenDBRequest | null {
+  const holder = globalThis as unknown as Record<string, IDBOpenDBRequest | undefined>;
+  const early = holder[EARLY_OPEN];
+  delete holder[EARLY_OPEN];
+  return early ?? null;
+}
+
+/** The connection of an open request, whether or not it has finished already. */
+function connection(req: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const failed = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    if (req.readyState === 'done') {
+      if (req.error) failed();
+      else resolve(req.result);
+      return;
+    }
+    req.addEventListener('success', () => resolve(req.result));
+    req.addEventListener('error', failed);
+  });
+}
+
+function openFresh(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, DB_VERSION);
+  req.onupgradeneeded = () => {
+    const db = req.result;
+    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+  };
+  return connection(req);
+}
+
+function adopt(db: IDBDatabase): IDBDatabase {
+  // Another tab upgrading or deleting the database closes ours.
+  db.onversionchange = () => {
+    db.close();
+    dbPromise = null;
+  };
+  db.onclose = () => {
+    dbPromise = null;
+  };
+  return db;
+}
+
 /** One connection for the life of the page; a failed or closed one is opened again. */
 function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-      if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      // Another tab upgrading or deleting the database closes ours.
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      db.onclose = () => {
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-  }).catch((e: unknown) => {
-    dbPromise = null;
-    throw e;
-  });
+  if (dbPromise === null) {
+    const early = takeEarlyOpen();
+    const opened = early === null ? openFresh() : connection(early).catch(() => openFresh());
+    dbPromise = opened.then(adopt).catch((e: unknown) => {
+      dbPromise = null;
+      throw e;
+    });
+  }
   return dbPromise;
 }
 
