@@ -1,4 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
+import { FieldNameContext } from './field_name';
 import { ReadOnlyField } from './ReadOnlyField';
 import { ReadOnlyDropdown } from './ReadOnlyDropdown';
 import { CheckBox } from './CheckBox';
@@ -81,6 +82,7 @@ export function TextRow({
   below,
   hint,
   prefix,
+  suffix,
   numeric,
   maxLength,
 }: {
@@ -90,12 +92,20 @@ export function TextRow({
   below?: number;
   hint?: string;
   prefix?: string;
+  suffix?: string;
   numeric?: boolean;
   maxLength?: number;
 }) {
   return (
     <FormRow above={above} below={below}>
-      <ReadOnlyField label={label} value={value} hint={hint} prefix={prefix} numeric={numeric} />
+      <ReadOnlyField
+        label={label}
+        value={value}
+        hint={hint}
+        prefix={prefix}
+        suffix={suffix}
+        numeric={numeric}
+      />
       {maxLength !== undefined && <Counter length={value.length} max={maxLength} />}
     </FormRow>
   );
@@ -107,16 +117,18 @@ export function DropdownRow({
   items,
   value,
   above,
+  below,
   width,
 }: {
   label: ReactNode;
   items: readonly DropDownMenuItem[];
   value: string | null | undefined;
   above?: number;
+  below?: number;
   width?: number;
 }) {
   return (
-    <FormRow above={above}>
+    <FormRow above={above} below={below}>
       <div style={{ width: vw(width) }}>
         <ReadOnlyDropdown label={label} items={items.map((i) => i.value)} value={value} />
       </div>
@@ -126,24 +138,27 @@ export function DropdownRow({
 
 /**
  * One line: the label at its start, the control (`width` of the screen wide) at its end, the free
- * space shared out between them, centred vertically. The control is named by the label.
+ * space shared out between them, centred vertically. The control, and every field or drop-down
+ * in it without a label of its own, is named by the label.
  */
 export function InlineRow({
   label,
   above,
+  below,
   width = 0.4,
   labelClassName,
   children,
 }: {
   label: ReactNode;
   above?: number;
+  below?: number;
   width?: number;
   labelClassName?: string;
   children: ReactNode;
 }) {
   const id = useId();
   return (
-    <FormRow above={above}>
+    <FormRow above={above} below={below}>
       <div className="form-inline">
         <span className={labelClassName ?? 'form-label'} id={id}>
           {label}
@@ -154,7 +169,7 @@ export function InlineRow({
           aria-labelledby={id}
           style={{ width: vw(width) }}
         >
-          {children}
+          <FieldNameContext.Provider value={id}>{children}</FieldNameContext.Provider>
         </div>
       </div>
     </FormRow>

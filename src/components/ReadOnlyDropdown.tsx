@@ -1,4 +1,5 @@
-import { useId, type ReactNode } from 'react';
+import { useContext, useId, type ReactNode } from 'react';
+import { FieldNameContext } from './field_name';
 import { Icon } from './Icon';
 
 /**
@@ -18,6 +19,7 @@ export function ReadOnlyDropdown({
   hint?: string;
 }) {
   const id = useId();
+  const namedBy = useContext(FieldNameContext);
   const shown = value !== null && value !== undefined && items.includes(value) ? value : null;
   return (
     <div className="field dropdown">
@@ -30,7 +32,7 @@ export function ReadOnlyDropdown({
         <div
           className="dropdown-box"
           role="combobox"
-          aria-labelledby={label !== undefined ? id : undefined}
+          aria-labelledby={label !== undefined ? id : namedBy}
           aria-readonly="true"
           aria-expanded="false"
           tabIndex={-1}

@@ -1,4 +1,5 @@
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { FieldNameContext } from './field_name';
 
 /**
  * A text field of a record form. Disabled by default; the hint shows only while it is empty and
@@ -29,21 +30,21 @@ export function ReadOnlyField({
   name?: string;
 }) {
   const id = useId();
+  const namedBy = useContext(FieldNameContext);
   const [typed, setTyped] = useState<string | null>(null);
   const shown = editable && typed !== null ? typed : value;
   const hasValue = shown !== '';
   const common = {
     id,
     name,
+    'aria-labelledby': label === undefined ? namedBy : undefined,
     className: 'field-input',
     value: shown,
     placeholder: hasValue ? undefined : hint,
     disabled: !editable,
     readOnly: !editable,
     inputMode: numeric ? ('numeric' as const) : undefined,
-    onChange: editable
-      ? (e: { target: { value: string } }) => setTyped(e.target.value)
-      : undefined,
+    onChange: editable ? (e: { target: { value: string } }) => setTyped(e.target.value) : undefined,
     style,
   };
   return (

@@ -4,7 +4,9 @@ import { CheckBox, Drawer, ReadOnlyDropdown, ReadOnlyField, TileGrid } from '.';
 
 describe('ReadOnlyField', () => {
   it('shows the hint only while empty, prefix and suffix only with a value', () => {
-    const { rerender } = render(<ReadOnlyField label="Income" value="" hint="none" prefix="Rs." suffix="/yr" />);
+    const { rerender } = render(
+      <ReadOnlyField label="Income" value="" hint="none" prefix="Rs." suffix="/yr" />,
+    );
     const input = screen.getByLabelText('Income');
     expect(input).toHaveAttribute('placeholder', 'none');
     expect(screen.queryByText('Rs.')).toBeNull();

@@ -3,7 +3,8 @@ import { GetData } from './get_data_api';
 import { mockFetch } from '../test/fetch-mock';
 import { ParseError } from '../platform/readers';
 
-const STATES = '[{"id":"s1","creationDate":"2019-01-01","name":"उत्तर प्रदेश","active":true},{"id":"s2","name":"Bihar"}]';
+const STATES =
+  '[{"id":"s1","creationDate":"2019-01-01","name":"उत्तर प्रदेश","active":true},{"id":"s2","name":"Bihar"}]';
 
 describe('GetData', () => {
   it.each([

@@ -1,9 +1,12 @@
 import { decodeText, get, type Query } from '../platform/http';
 import { decodeJson, type JsonValue } from '../platform/json';
 import { serviceUrl } from '../Function/variables';
+import { log } from '../platform/log';
 
 /** The one header most service requests carry. */
-export const JSON_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+};
 
 export interface TextAnswer {
   status: number;
@@ -33,6 +36,34 @@ export async function fetchRecord(
 ): Promise<RecordResult> {
   const { status, text } = await getText(path, query, headers);
   if (text.length === 0) return { ok: false, status };
+  const json = decodeJson(text);
+  return status === 200 ? { ok: true, json } : { ok: false, status };
+}
+
+/**
+ * GET a service path and parse its answer as JSON whatever the status; throws on a body that is
+ * no JSON (an empty one included).
+ */
+export async function getJson(
+  path: string,
+  query: Query = [],
+  headers: Record<string, string> = {},
+): Promise<JsonValue> {
+  const { text } = await getText(path, query, headers);
+  return decodeJson(text);
+}
+
+/**
+ * The answer parsed before its status is looked at (so an empty body, or one that is no JSON,
+ * fails whatever the status); then the parsed value for 200 and the status for any other.
+ */
+export async function fetchParsed(
+  path: string,
+  query: Query = [],
+  headers: Record<string, string> = {},
+): Promise<RecordResult> {
+  const { status, text } = await getText(path, query, headers);
+  log(text);
   const json = decodeJson(text);
   return status === 200 ? { ok: true, json } : { ok: false, status };
 }

@@ -29,3 +29,15 @@ export const LivestockPage = lazy(() =>
 export const AquaculturePage = lazy(() =>
   import('./UserFarmDetails/aquaculture_page').then((m) => ({ default: m.AquaculturePage })),
 );
+export const UserLandList = lazy(() =>
+  import('./UserFarmDetails/user_land_list').then((m) => ({ default: m.UserLandList })),
+);
+export const UserLandDetails = lazy(() =>
+  import('./UserFarmDetails/user_land_details').then((m) => ({ default: m.UserLandDetails })),
+);
+export const HoticultureList = lazy(() =>
+  import('./UserFarmDetails/hoticulture_list').then((m) => ({ default: m.HoticultureList })),
+);
+export const HoticulturePage = lazy(() =>
+  import('./UserFarmDetails/hoticulture_page').then((m) => ({ default: m.HoticulturePage })),
+);

@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { decodeJson, textForm, type JsonValue } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { FamilyModel } from '../../models/family_model';
-import { JSON_HEADERS, getText, type RecordResult } from '../service';
+import { JSON_HEADERS, fetchParsed, getText, type RecordResult } from '../service';
 
 /** One family member's record. */
 export class GetFamilyMember {
@@ -26,11 +26,8 @@ export async function getFamilyList(userId: string | null): Promise<JsonValue> {
  * The relationship names. The body must be JSON whatever the status (an empty body fails); only
  * a 200 gives the names.
  */
-export async function getRelationList(): Promise<RecordResult> {
-  const { status, text } = await getText('/api/getRelationships', [], { ...JSON_HEADERS });
-  log(text);
-  const json = decodeJson(text);
-  return status === 200 ? { ok: true, json } : { ok: false, status };
+export function getRelationList(): Promise<RecordResult> {
+  return fetchParsed('/api/getRelationships', [], { ...JSON_HEADERS });
 }
 
 /**

@@ -1,13 +1,15 @@
-import { AquaculturePage, LivestockPage } from '../lazy_screens';
+import { AquaculturePage, HoticultureList, LivestockPage, UserLandList } from '../lazy_screens';
 import { HubScreen, type HubTile } from '../hub_screen';
 
-// Land Details, Beekeeping, Sericulture and Horticulture open lists that are not built yet;
-// until they are, those tiles react to no tap. The record lists are opened with no `data`.
+// Beekeeping and Sericulture open lists that are not built yet; until they are, those tiles
+// react to no tap. The record lists are opened with no `data`.
 export const FARM_DETAILS_TILES: readonly HubTile[] = [
   {
     caption: 'Land Details',
     icon: 'assets/DashboardIcons/LandDetails.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <UserLandList userId={userId} userToken={userToken} data={undefined} />
+    ),
   },
   {
     caption: 'Live Stock',
@@ -32,7 +34,9 @@ export const FARM_DETAILS_TILES: readonly HubTile[] = [
   {
     caption: 'Horticulture',
     icon: 'assets/DashboardIcons/Horticulture.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <HoticultureList userId={userId} userToken={userToken} data={undefined} />
+    ),
   },
 ];
 

@@ -1,0 +1,54 @@
+import { ListRow, ListScreen } from '../../components';
+import { finalUserId, useScreenSize } from '../../Function/variables';
+import { getHoticultureList } from '../../resources/FarmDetails/get_farm_details_api';
+import { textForm } from '../../platform/json';
+import { nav } from '../../platform/nav';
+import { HoticulturePage } from '../lazy_screens';
+import { keyOf, recordsOf } from './farm_rows';
+
+export interface HoticultureRow {
+  id: string | null;
+  treeType: string;
+  noOfTrees: string;
+}
+
+export function hoticultureRows(answer: unknown): HoticultureRow[] {
+  return recordsOf(answer).map((record) => ({
+    id: keyOf(record['id']),
+    treeType: textForm(record['treeType']),
+    noOfTrees: textForm(record['noOfTrees']),
+  }));
+}
+
+/** The farmer's horticulture records; a row opens the record by its id. */
+export function HoticultureList({
+  userId,
+  userToken,
+}: {
+  userId: string;
+  userToken: string;
+  data?: unknown;
+}) {
+  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
+  const { cHeight, cWidth } = useScreenSize();
+  return (
+    <ListScreen
+      title="Horticulture"
+      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnShow
+      fetch={() => getHoticultureList(finalUserId)}
+      toRows={hoticultureRows}
+      row={(record: HoticultureRow) => (
+        <ListRow
+          title={record.treeType}
+          subtitle={record.noOfTrees}
+          onTap={() =>
+            nav.push(
+              <HoticulturePage userId={userId} userToken={userToken} hoticultureId={record.id} />,
+            )
+          }
+        />
+      )}
+    />
+  );
+}

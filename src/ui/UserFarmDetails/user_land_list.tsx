@@ -1,0 +1,54 @@
+import { ListRow, ListScreen } from '../../components';
+import { finalUserId, useScreenSize } from '../../Function/variables';
+import { getLandList } from '../../resources/FarmDetails/get_farm_details_api';
+import { textForm } from '../../platform/json';
+import { nav } from '../../platform/nav';
+import { UserLandDetails } from '../lazy_screens';
+import { keyOf, recordsOf } from './farm_rows';
+
+export interface LandRow {
+  khasraNo: string | null;
+  title: string;
+  farmType: string;
+}
+
+export function landRows(answer: unknown): LandRow[] {
+  return recordsOf(answer).map((land) => ({
+    khasraNo: keyOf(land['khasraNo']),
+    title: `Khasra no. ${textForm(land['khasraNo'])}`,
+    farmType: keyOf(land['farmType']) ?? '',
+  }));
+}
+
+/** The farmer's land holdings; a row opens the land record by its khasra number. */
+export function UserLandList({
+  userId,
+  userToken,
+}: {
+  userId: string;
+  userToken: string;
+  data?: unknown;
+}) {
+  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
+  const { cHeight, cWidth } = useScreenSize();
+  return (
+    <ListScreen
+      title="Land Details List"
+      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnShow
+      fetch={() => getLandList(finalUserId)}
+      toRows={landRows}
+      row={(land: LandRow) => (
+        <ListRow
+          title={land.title}
+          subtitle={land.farmType}
+          onTap={() =>
+            nav.push(
+              <UserLandDetails userId={userId} userToken={userToken} khasraNo={land.khasraNo} />,
+            )
+          }
+        />
+      )}
+    />
+  );
+}
