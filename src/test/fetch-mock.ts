@@ -8,8 +8,7 @@ export interface Call {
 }
 
 export type Answer =
-  | { status?: number; body?: string | Uint8Array; contentType?: string | null }
-  | 'network-error';
+  { status?: number; body?: string | Uint8Array; contentType?: string | null } | 'network-error';
 
 /**
  * Replaces `fetch` with a router of answers by path ("/api/getStates"); records every call.
@@ -37,10 +36,14 @@ export function mockFetch(routes: Record<string, Answer | ((call: Call) => Answe
       const status = answer?.status ?? 404;
       const body = answer?.body ?? '';
       const h = new Headers();
-      const ct = answer?.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+      const ct =
+        answer?.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
       if (ct !== null) h.set('content-type', ct);
       const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-      return new Response(status === 204 ? null : (bytes as Uint8Array<ArrayBuffer>), { status, headers: h });
+      return new Response(status === 204 ? null : (bytes as Uint8Array<ArrayBuffer>), {
+        status,
+        headers: h,
+      });
     }),
   );
   return calls;

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { DialogHost, closeAllDialogs } from '../Function/error_handling';
+import { setFinalUserId } from '../Function/variables';
 import { LocalizationsProvider } from '../LanguageSetup/localizations';
 import { Navigator } from '../platform/nav';
 
@@ -9,6 +12,8 @@ const TABLES = new Map([
     new Map([
       ['state', 'State'],
       ['district', 'District'],
+      ['soilType', 'Soil Type'],
+      ['landKhasraNo', 'Land Khasra No.'],
     ]),
   ],
 ]);
@@ -20,6 +25,28 @@ export function renderScreen(element: ReactNode) {
       <Navigator root={element} />
     </LocalizationsProvider>,
   );
+}
+
+/** As `renderScreen`, with the host of the one-button dialogs beside the stack. */
+export function renderScreenWithDialogs(element: ReactNode) {
+  render(<DialogHost />);
+  return renderScreen(element);
+}
+
+/**
+ * Every test of the file runs signed in as `userId` with the console quiet, and leaves no dialog
+ * open behind it.
+ */
+export function signedInScreenTests(userId = 'u1'): void {
+  beforeEach(() => {
+    setFinalUserId(userId);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setFinalUserId('');
+    act(() => closeAllDialogs());
+  });
 }
 
 /** What a read-only drop-down shows ("" for an empty box), found by its label. */
