@@ -11,6 +11,7 @@ import { finalUserId } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { useLocalizations } from '../../LanguageSetup/localizations';
 import { GetCropPageApi } from '../../resources/FarmDetails/get_crop_page_api';
+import type { RecordResult } from '../../resources/service';
 import {
   getHoticultureDetails,
   getTreesList,
@@ -100,7 +101,7 @@ export function HoticulturePage({
     // Asked for at once as well as after the holdings; only the later answer is used.
     getTreesList().catch(fail('trees not read'));
 
-    const onHoldings = async (holdings: Awaited<ReturnType<GetCropPageApi['getKhasraList']>>) => {
+    const onHoldings = async (holdings: RecordResult) => {
       if (!alive.current) return;
       log(holdings.ok ? textForm(holdings.json) : holdings.status);
       setH((s) => ({ ...s, status: 'working' }));

@@ -91,6 +91,16 @@ describe('farm hubs', () => {
     expect(fetchCalls).toEqual([]);
   });
 
+  it.each([
+    ['Land Details', 'Land Details List'],
+    ['Horticulture', 'Horticulture'],
+  ])('"%s" opens the list %j', async (caption, title) => {
+    renderScreen(HUBS[0]![1]);
+    tap(caption);
+    expect(await within(shown()).findByRole('heading', { name: title })).toBeVisible();
+    expect(nav.depth()).toBe(2);
+  });
+
   it.each<[string, readonly HubTile[]]>([
     ['farm details', FARM_DETAILS_TILES],
     ['livestock', LIVESTOCK_TILES],
