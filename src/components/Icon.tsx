@@ -16,13 +16,16 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+/** One of the table's icons by name, or any other icon by its path (24 by 24). */
+type IconShape = { name: IconName; path?: undefined } | { name?: undefined; path: string };
+
 export function Icon({
   name,
+  path,
   size = 24,
   color = 'currentColor',
   label,
-}: {
-  name: IconName;
+}: IconShape & {
   size?: number;
   color?: string;
   label?: string;
@@ -38,7 +41,7 @@ export function Icon({
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      <path d={PATHS[name]} />
+      <path d={path ?? PATHS[name]} />
     </svg>
   );
 }

@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 
-/** One tappable row of a record list: a title, optional lines under it, and a trailing part. */
+/**
+ * One tappable row of a record list: an optional leading part, a title, optional lines under it,
+ * and a trailing part.
+ */
 export function ListRow({
+  leading,
   title,
   subtitle,
   trailing,
   onTap,
 }: {
+  leading?: ReactNode;
   title: ReactNode;
   subtitle?: ReactNode;
   trailing?: ReactNode;
@@ -14,6 +19,7 @@ export function ListRow({
 }) {
   const content = (
     <>
+      {leading !== undefined && <span className="list-row-leading">{leading}</span>}
       <span className="list-row-text">
         <span className="list-row-title">{title}</span>
         {subtitle !== undefined && <span className="list-row-subtitle">{subtitle}</span>}

@@ -51,6 +51,15 @@ vi.mock('./UserFarmDetails/farm_details_page', () => ({
 vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
 }));
+vi.mock('./FarmView/land_map_list', () => ({
+  LandMapList: ({ userId, userToken }: Pair) => <p>land map {userId} {userToken}</p>,
+}));
+vi.mock('./ReportHistory/report_history', () => ({
+  CropHistory: ({ userId, userToken }: Pair) => <p>crop history {userId} {userToken}</p>,
+}));
+vi.mock('./NearbyDistributers/nearby_distributers', () => ({
+  NearbyDistributers: ({ stateId }: { stateId: string }) => <p>dealers of {stateId}</p>,
+}));
 vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
 
 const position = vi.mocked(currentPosition);
@@ -143,16 +152,16 @@ describe('dashboard tiles', () => {
     ['first', 'Mandi Bhav', null],
     ['first', 'Farm Details\n and Updates', null],
     ['first', 'Seed Quality', null],
-    ['first', 'Nearby Distributers', null],
+    ['first', 'Nearby Distributers', 'dealers of 5d288c486511224ceb89bf9f'],
     ['first', 'Blogs', null],
     ['home', 'Family Members', 'family u-1 tok-1 no data'],
     ['home', 'Other Source\n of Income', 'income u-1 tok-1'],
     ['home', 'Report', 'report [/DOCUMENTS/mypdf.pdf]'],
     ['home', 'Occupation\nDetails', 'farm details u-1 tok-1'],
-    ['home', 'Crop History', null],
+    ['home', 'Crop History', 'crop history u-1 tok-1'],
     ['home', 'Farm Equipments', null],
     ['home', 'Financial Details', null],
-    ['home', 'Land Map', null],
+    ['home', 'Land Map', 'land map u-1 tok-1'],
   ])('%s dashboard: %j opens %j', async (dashboard, caption, opened) => {
     routes();
     show(DASHBOARDS[dashboard]);

@@ -41,3 +41,17 @@ export const HoticultureList = lazy(() =>
 export const HoticulturePage = lazy(() =>
   import('./UserFarmDetails/hoticulture_page').then((m) => ({ default: m.HoticulturePage })),
 );
+export const LandMapList = lazy(() =>
+  import('./FarmView/land_map_list').then((m) => ({ default: m.LandMapList })),
+);
+export const FarmViewPage = lazy(() =>
+  import('./FarmView/farm_view_page').then((m) => ({ default: m.FarmViewPage })),
+);
+export const NearbyDistributers = lazy(() =>
+  import('./NearbyDistributers/nearby_distributers').then((m) => ({
+    default: m.NearbyDistributers,
+  })),
+);
+export const CropHistory = lazy(() =>
+  import('./ReportHistory/report_history').then((m) => ({ default: m.CropHistory })),
+);

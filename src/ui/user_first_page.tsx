@@ -1,7 +1,7 @@
 import { useScreenSize } from '../Function/variables';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
-import { NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
+import { NearbyDistributers, NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
 /** The dealers tile always opens the dealers of this state, wherever the phone is. */
@@ -35,8 +35,7 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Nearby Distributers',
     icon: 'assets/DashboardIcons/Nearby.png',
-    // The dealers screen is not built yet; it opens with `stateId` = DEALERS_STATE_ID.
-    screen: null,
+    screen: () => <NearbyDistributers stateId={DEALERS_STATE_ID} />,
   },
   { caption: 'Blogs', icon: 'assets/DashboardIcons/Blogs.jpg', screen: null },
 ];

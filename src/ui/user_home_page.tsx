@@ -1,10 +1,16 @@
 import { useScreenSize } from '../Function/variables';
-import { FamilyList, FarmDetailsPage, PdfViewPage, SourceOfIncome } from './lazy_screens';
+import {
+  CropHistory,
+  FamilyList,
+  FarmDetailsPage,
+  LandMapList,
+  PdfViewPage,
+  SourceOfIncome,
+} from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
-// Crop History, Financial Details and Land Map open screens that are not
-// built yet; until they are, those tiles react to no tap. The family and land-map lists are
-// opened with no `data`.
+// Financial Details opens a screen that is not built yet; until it is, that tile reacts to no
+// tap. The family and land-map lists are opened with no `data`.
 export const HOME_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Family Members',
@@ -18,7 +24,11 @@ export const HOME_PAGE_TILES: readonly DashboardTile[] = [
     icon: 'assets/DashboardIcons/OccupationDetails.png',
     screen: ({ userId, userToken }) => <FarmDetailsPage userId={userId} userToken={userToken} />,
   },
-  { caption: 'Crop History', icon: 'assets/DashboardIcons/CropDetails.png', screen: null },
+  {
+    caption: 'Crop History',
+    icon: 'assets/DashboardIcons/CropDetails.png',
+    screen: ({ userId, userToken }) => <CropHistory userId={userId} userToken={userToken} />,
+  },
   { caption: 'Farm Equipments', icon: 'assets/DashboardIcons/EquipmentDetails.png', screen: null },
   {
     caption: 'Other Source\n of Income',
@@ -30,7 +40,11 @@ export const HOME_PAGE_TILES: readonly DashboardTile[] = [
     icon: 'assets/DashboardIcons/FinancialDetails.png',
     screen: null,
   },
-  { caption: 'Land Map', icon: 'assets/DashboardIcons/LandMap.png', screen: null },
+  {
+    caption: 'Land Map',
+    icon: 'assets/DashboardIcons/LandMap.png',
+    screen: ({ userId, userToken }) => <LandMapList userId={userId} userToken={userToken} />,
+  },
   {
     caption: 'Report',
     icon: 'assets/DashboardIcons/PersonalInformation.png',

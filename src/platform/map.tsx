@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import type * as Leaflet from 'leaflet';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import 'leaflet/dist/leaflet.css';
+import '../styles/map.css';
+import { Icon } from '../components/Icon';
+import { MY_LOCATION } from '../components/field_icons';
+import { logError } from './log';
+import { useScreenVisible } from './nav';
+
+// The one way into the map library. This module is imported only by the map screens, and the
+// library itself arrives on first use, so a map screen starts its requests while it downloads.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A standard pin. With `info` a tap opens an info window of two lines of plain text. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** What a screen reader calls the pin. */
+  label: string;
+  info?: { title: string; text: string };
+}
+
+/** A closed shape through `points`; colours as CSS colours. It takes no taps. */
+export interface MapPolygon {
+  id: string;
+  points: readonly LatLng[];
+  fill: string;
+  fillOpacity: number;
+  stroke: string;
+  strokeWidth: number;
+}
+
+/** Where the camera starts. The map is drawn flat and north up: bearing and tilt stay 0. */
+export interface Camera {
+  target: LatLng;
+  zoom: number;
+}
+
+export type MapType = 'normal' | 'satellite';
+
+/**
+ * The tile address template (`{z}`, `{x}`, `{y}`, and `{type}` for the map type). Without one
+ * the map draws its pins and shapes on a plain ground.
+ */
+const TILE_URL = import.meta.env.VITE_TILE_URL ?? '';
+
+type LeafletModule = typeof Leaflet;
+
+let engine: Promise<LeafletModule> | null = null;
+
+function loadLeaflet(): Promise<LeafletModule> {
+  engine ??= import('leaflet/dist/leaflet-src.esm.js');
+  // A failed download (a start without a connection, say) may work on a later try.
+  engine.catch(() => {
+    engine = null;
+  });
+  return engine;
+}
+
+const latLng = (p: LatLng): Leaflet.LatLngTuple => [p.latitude, p.longitude];
+
+function infoWindow(info: { title: string; text: string }): HTMLElement {
+  // Built from text nodes: a dealer's name is never read as markup.
+  const box = document.createElement('div');
+  box.className = 'map-info';
+  const title = document.createElement('strong');
+  title.textContent = info.title;
+  const text = document.createElement('span');
+  text.textContent = info.text;
+  box.append(title, text);
+  return box;
+}
+
+interface Drawn<T> {
+  item: T;
+  layer: Leaflet.Layer;
+}
+
+/**
+ * Brings the layers on the map in line with `items`, one layer per id: of items sharing an id
+ * the first is drawn and the others are ignored, as in a set keyed by id. An item that is the
+ * very object drawn before stays as it is drawn.
+ */
+function syncLayers<T extends { id: string }>(
+  map: Leaflet.Map,
+  drawn: Map<string, Drawn<T>>,
+  items: readonly T[],
+  make: (item: T) => Leaflet.Layer,
+  idAttribute: string,
+): void {
+  const wanted = new Map<string, T>();
+  for (const item of items) if (!wanted.has(item.id)) wanted.set(item.id, item);
+  for (const [id, old] of drawn) {
+    if (wanted.get(id) !== old.item) {
+      old.layer.remove();
+      drawn.delete(id);
+    }
+  }
+  for (const [id, item] of wanted) {
+    if (drawn.has(id)) continue;
+    const layer = make(item).addTo(map);
+    // Markers and shapes carry their ids, so that what is drawn can be told apart.
+    const element = (layer as Leaflet.Marker | Leaflet.Path).getElement?.();
+    element?.setAttribute(idAttribute, id);
+    drawn.set(id, { item, layer });
+  }
+}
+
+interface Ready {
+  L: LeafletModule;
+  map: Leaflet.Map;
+}
+
+/**
+ * An embedded map: starts on `camera`, shows `markers` and `polygons` (each a set keyed by id),
+ * and the device's own position with a button that brings the camera back to it. Scrolling and
+ * zooming by gesture are on; a tap on the map itself does nothing.
+ */
+export function MapView({
+  label,
+  camera,
+  mapType,
+  myPosition,
+  markers,
+  polygons = [],
+  className,
+}: {
+  label: string;
+  camera: Camera;
+  mapType: MapType;
+  myPosition: LatLng | null;
+  markers: readonly MapMarker[];
+  polygons?: readonly MapPolygon[];
+  className?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState<Ready | null>(null);
+  const drawnMarkers = useRef(new Map<string, Drawn<MapMarker>>());
+  const drawnPolygons = useRef(new Map<string, Drawn<MapPolygon>>());
+  const visible = useScreenVisible();
+  // Only the first camera counts: later ones would move the map under the user's fingers.
+  const [start] = useState(camera);
+  const [startType] = useState(mapType);
+
+  useEffect(() => {
+    let live = true;
+    let made: Leaflet.Map | null = null;
+    loadLeaflet().then(
+      (L) => {
+        if (!live || !box.current) return;
+        made = L.map(box.current, {
+          center: latLng(start.target),
+          zoom: start.zoom,
+          maxZoom: 21,
+          // Shapes as SVG always: they draw the same on every phone.
+          renderer: new L.SVG(),
+          attributionControl: false,
+        });
+        if (TILE_URL !== '') {
+          // Leaflet fills `{type}` in the template from this option.
+          const options = { maxZoom: 21, maxNativeZoom: 19, type: startType };
+          L.tileLayer(TILE_URL, options).addTo(made);
+        }
+        drawnMarkers.current.clear();
+        drawnPolygons.current.clear();
+        setReady({ L, map: made });
+      },
+      (error: unknown) =>
+        logError('map not loaded', error instanceof Error ? error.message : error),
+    );
+    return () => {
+      live = false;
+      made?.remove();
+      setReady(null);
+    };
+  }, [start, startType]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const { L, map } = ready;
+    const icon = L.icon({
+      iconUrl: markerIcon,
+      iconRetinaUrl: markerIcon2x,
+      shadowUrl: markerShadow,
+      iconSize: [25, 41],
+      iconAnchor: [12, 41],
+      popupAnchor: [1, -34],
+      shadowSize: [41, 41],
+    });
+    syncLayers(
+      map,
+      drawnMarkers.current,
+      markers,
+      (m) => {
+        const tappable = m.info !== undefined;
+        const marker = L.marker(latLng(m.position), {
+          icon,
+          alt: m.label,
+          interactive: tappable,
+          keyboard: tappable,
+        });
+        if (m.info) marker.bindPopup(infoWindow(m.info));
+        return marker;
+      },
+      'data-marker-id',
+    );
+  }, [ready, markers]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const { L, map } = ready;
+    syncLayers(
+      map,
+      drawnPolygons.current,
+      polygons,
+      (p) =>
+        L.polygon(p.points.map(latLng), {
+          fill: true,
+          fillColor: p.fill,
+          fillOpacity: p.fillOpacity,
+          color: p.stroke,
+          opacity: 1,
+          weight: p.strokeWidth,
+          interactive: false,
+        }),
+      'data-polygon-id',
+    );
+  }, [ready, polygons]);
+
+  const ownLat = myPosition?.latitude;
+  const ownLng = myPosition?.longitude;
+  useEffect(() => {
+    if (!ready || ownLat === undefined || ownLng === undefined) return;
+    const dot = ready.L.circleMarker([ownLat, ownLng], {
+      radius: 8,
+      color: '#ffffff',
+      weight: 2,
+      fillColor: '#4285f4',
+      fillOpacity: 1,
+      interactive: false,
+      className: 'map-own-position',
+    }).addTo(ready.map);
+    return () => {
+      dot.remove();
+    };
+  }, [ready, ownLat, ownLng]);
+
+  // A map measures its box when it is made; a screen that was hidden under another one, or
+  // laid out after the map was made, has it measure again once it is shown.
+  useEffect(() => {
+    if (!ready || !visible) return;
+    ready.map.invalidateSize();
+    const frame = requestAnimationFrame(() => ready.map.invalidateSize());
+    return () => cancelAnimationFrame(frame);
+  }, [ready, visible]);
+
+  return (
+    <div className={`map-box ${className ?? ''}`} role="region" aria-label={label}>
+      <div ref={box} className="map-view" data-map-type={startType} />
+      {myPosition !== null && (
+        <button
+          type="button"
+          className="map-my-location"
+          aria-label="My location"
+          onClick={() => ready?.map.setView(latLng(myPosition), ready.map.getZoom())}
+        >
+          <Icon path={MY_LOCATION} color="#616161" />
+        </button>
+      )}
+    </div>
+  );
+}

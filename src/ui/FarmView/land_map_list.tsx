@@ -1,0 +1,57 @@
+import { Icon, ListRow, ListScreen } from '../../components';
+import { MAP } from '../../components/field_icons';
+import { finalUserId, useScreenSize } from '../../Function/variables';
+import { decodeJson, isJsonObject, textForm, type JsonValue } from '../../platform/json';
+import { log } from '../../platform/log';
+import { nav } from '../../platform/nav';
+import { asList, ParseError } from '../../platform/readers';
+import { getText } from '../../resources/service';
+import { FarmViewPage } from '../lazy_screens';
+import '../../styles/field.css';
+
+/** The farmer's mapped plots, whatever the status; the answer must be JSON. */
+export async function getLandList(): Promise<JsonValue> {
+  const { text } = await getText('/api/getUserLandMappingList', [['userId', finalUserId]]);
+  const value = decodeJson(text);
+  log(textForm(value));
+  return value;
+}
+
+export interface PlotRow {
+  /** The plot's land-mapping id; null when it has none, and its map then shows the device only. */
+  id: string | null;
+  khasraNo: string;
+}
+
+/** One row per plot; an answer that is not a list of plots gives none. */
+export function plotRows(answer: unknown): PlotRow[] {
+  return asList(answer, 'plots').map((plot) => {
+    if (!isJsonObject(plot)) throw new ParseError('plots: expected objects');
+    return { id: typeof plot.id === 'string' ? plot.id : null, khasraNo: textForm(plot.khasraNo) };
+  });
+}
+
+/** The farmer's mapped plots; a row opens the plot's map. */
+export function LandMapList({ userId, userToken }: { userId: string; userToken: string }) {
+  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
+  const { cHeight, cWidth } = useScreenSize();
+  return (
+    <ListScreen
+      title="Land Map"
+      refetchKey={`${cHeight}x${cWidth}`}
+      fetch={getLandList}
+      toRows={plotRows}
+      failure="spinner"
+      row={(plot: PlotRow) => (
+        <ListRow
+          leading={<Icon path={MAP} color="#616161" />}
+          title={`Khasra no. ${plot.khasraNo}`}
+          subtitle="Map View"
+          onTap={() =>
+            nav.push(<FarmViewPage userId={userId} userToken={userToken} landId={plot.id} />)
+          }
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Icon, ListRow, RecordList, Screen, Spinner } from '../../components';
+import { LOCATION_PIN } from '../../components/field_icons';
+import { MapView, type LatLng, type MapMarker } from '../../platform/map';
+import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
+import { log, logError } from '../../platform/log';
+import { GetData } from '../../resources/get_data_api';
+import { positionText } from '../../WeatherPage/weather_loader';
+import { GetLocation } from '../get_location';
+import '../../styles/dashboard.css';
+import '../../styles/field.css';
+import '../../styles/profile.css';
+
+export interface Dealer {
+  id: string;
+  name: string;
+  address: string;
+  position: LatLng;
+}
+
+const coordinate = (v: JsonValue | undefined): number | null =>
+  v instanceof JsonFloat && Number.isFinite(v.value) ? v.value : null;
+
+/**
+ * A dealer as the screen shows it, or null for one it cannot show: a row and a marker need a
+ * text id, name and address and a position written as floating-point numbers.
+ */
+export function readDealer(v: JsonValue): Dealer | null {
+  if (!isJsonObject(v)) return null;
+  const { id, nameOfFarm, address } = v;
+  const latitude = coordinate(v.latitude);
+  const longitude = coordinate(v.longitude);
+  if (typeof id !== 'string' || typeof nameOfFarm !== 'string' || typeof address !== 'string') {
+    return null;
+  }
+  if (latitude === null || longitude === null) return null;
+  return { id, name: nameOfFarm, address, position: { latitude, longitude } };
+}
+
+/** The dealers' pins; the map keeps the first of dealers that share an id. */
+const dealerMarkers = (dealers: readonly Dealer[]): MapMarker[] =>
+  dealers.map((d) => ({
+    id: d.id,
+    position: d.position,
+    label: d.name,
+    info: { title: d.name, text: d.address },
+  }));
+
+/**
+ * The dealers of one state, on a map round the device position and in a list below it, in the
+ * order the service gives them. It waits for both the dealers and the position.
+ */
+export function NearbyDistributers({ stateId }: { stateId: string }) {
+  const [dealers, setDealers] = useState<readonly Dealer[] | null>(null);
+  const [position, setPosition] = useState<LatLng | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    log(stateId);
+    new GetData().getDealersData(stateId).then(
+      (list) => {
+        if (!alive) return;
+        log(textForm(list));
+        const shown = list.map(readDealer).filter((d): d is Dealer => d !== null);
+        if (shown.length < list.length) log(`${list.length - shown.length} dealers left out`);
+        setDealers(shown);
+        log(textForm(shown.map((d) => d.name)), textForm(shown.map((d) => d.address)));
+      },
+      (error: unknown) => {
+        if (alive) logError('dealers not loaded', error instanceof Error ? error.message : error);
+      },
+    );
+    void new GetLocation().getLocation().then((found) => {
+      if (!alive || found === null) return;
+      log(positionText(found));
+      setPosition({ latitude: found.latitude, longitude: found.longitude });
+      log(floatText(found.latitude), floatText(found.longitude));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [stateId]);
+
+  const markers = useMemo(() => dealerMarkers(dealers ?? []), [dealers]);
+
+  return (
+    <Screen
+      title={
+        <span className="title-with-icon">
+          <Icon path={LOCATION_PIN} color="#0086f6" />
+          Nearby Stores
+        </span>
+      }
+    >
+      {position === null || dealers === null ? (
+        <Spinner />
+      ) : (
+        <div className="map-screen">
+          <MapView
+            label="Map of the stores"
+            className="dealers-map"
+            camera={{ target: position, zoom: 13 }}
+            mapType="normal"
+            myPosition={position}
+            markers={markers}
+          />
+          {dealers.length === 0 ? (
+            <p className="dealers-none">No store found in your area</p>
+          ) : (
+            <div className="dealers-list">
+              <RecordList
+                items={dealers}
+                row={(d) => (
+                  <div className="dash-card dealer-card">
+                    <ListRow
+                      title={d.name}
+                      subtitle={d.address}
+                      trailing={<Icon path={LOCATION_PIN} color="#f44336" />}
+                    />
+                  </div>
+                )}
+              />
+            </div>
+          )}
+        </div>
+      )}
+    </Screen>
+  );
+}
