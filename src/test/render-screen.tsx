@@ -70,3 +70,12 @@ export const requested = (calls: readonly { url: string }[]): string[] =>
     const u = new URL(c.url);
     return `${u.pathname}${u.search}`;
   });
+
+/** The title and the line under it of each row of a record list, in order. */
+export const listRows = (): (string | undefined)[][] =>
+  screen
+    .queryAllByRole('listitem')
+    .map((li) => [
+      li.querySelector('.list-row-title')?.textContent ?? undefined,
+      li.querySelector('.list-row-subtitle')?.textContent ?? undefined,
+    ]);

@@ -4,7 +4,7 @@ import { currentPosition, type Position } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested } from '../../test/render-screen';
+import { listRows, renderScreen, requested } from '../../test/render-screen';
 import { NearbyDistributers } from './nearby_distributers';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
@@ -17,13 +17,6 @@ const dealer = (id: string, name: string, address: string, lat = '26.85', lng = 
   `{"id":"${id}","nameOfFarm":"${name}","address":"${address}","latitude":${lat},"longitude":${lng}}`;
 const DEALERS = `[${dealer('d1', 'Kisan Seva Kendra', 'Station Road')},${dealer('d2', 'किसान खाद भंडार', 'अमीनाबाद, लखनऊ', '26.9', '81.0')}]`;
 
-const rows = () =>
-  screen
-    .queryAllByRole('listitem')
-    .map((li) => [
-      li.querySelector('.list-row-title')?.textContent,
-      li.querySelector('.list-row-subtitle')?.textContent,
-    ]);
 const markers = () => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')];
 const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -43,7 +36,7 @@ describe('NearbyDistributers', () => {
     open();
     expect(screen.getByRole('heading', { name: 'Nearby Stores' })).toBeInTheDocument();
     await waitFor(() => expect(markers()).toHaveLength(2));
-    expect(rows()).toEqual([
+    expect(listRows()).toEqual([
       ['Kisan Seva Kendra', 'Station Road'],
       ['किसान खाद भंडार', 'अमीनाबाद, लखनऊ'],
     ]);
@@ -65,7 +58,7 @@ describe('NearbyDistributers', () => {
     mockFetch({ [PATH]: { status: 200, body: `[${dealer('d1', name, '<i>Road</i>')}]` } });
     open();
     await waitFor(() => expect(markers()).toHaveLength(1));
-    expect(rows()).toEqual([[name, '<i>Road</i>']]);
+    expect(listRows()).toEqual([[name, '<i>Road</i>']]);
     fireEvent.click(markers()[0]!);
     const info = await waitFor(() => {
       const box = document.querySelector('.leaflet-popup .map-info');
@@ -85,7 +78,7 @@ describe('NearbyDistributers', () => {
       },
     });
     open();
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(listRows()).toHaveLength(2));
     await waitFor(() => expect(markers()).toHaveLength(1));
     expect(markers()[0]!.getAttribute('alt')).toBe('First');
   });
@@ -103,7 +96,7 @@ describe('NearbyDistributers', () => {
     mockFetch({ [PATH]: { status: 200, body } });
     open();
     await waitFor(() => expect(markers()).toHaveLength(1));
-    expect(rows()).toEqual([['Shown', 'E']]);
+    expect(listRows()).toEqual([['Shown', 'E']]);
     expect(markers()[0]!.dataset.markerId).toBe('d7');
   });
 
@@ -121,7 +114,7 @@ describe('NearbyDistributers', () => {
   it('a list sent with another status is shown like any other', async () => {
     mockFetch({ [PATH]: { status: 404, body: DEALERS } });
     open();
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(listRows()).toHaveLength(2));
   });
 
   it.each(['dealers first', 'position first'])(
@@ -136,10 +129,10 @@ describe('NearbyDistributers', () => {
       else arrive(HERE);
       await settle();
       expect(spinnerShown()).toBe(true);
-      expect(rows()).toEqual([]);
+      expect(listRows()).toEqual([]);
       if (order === 'dealers first') arrive(HERE);
       else gate.release(PATH);
-      await waitFor(() => expect(rows()).toHaveLength(2));
+      await waitFor(() => expect(listRows()).toHaveLength(2));
       expect(spinnerShown()).toBe(false);
       await waitFor(() => expect(markers()).toHaveLength(2));
     },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFinalUserId } from '../../Function/variables';
 import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { renderScreen, requested } from '../../test/render-screen';
+import { listRows, renderScreen, requested } from '../../test/render-screen';
 import { CropHistory } from './report_history';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
@@ -17,13 +17,6 @@ const opened = vi.mocked(openInBrowser);
 const canOpen = vi.mocked(canOpenServiceUrl);
 
 const PATH = '/api/getUserReports';
-const rows = () =>
-  screen
-    .queryAllByRole('listitem')
-    .map((li) => [
-      li.querySelector('.list-row-title')?.textContent,
-      li.querySelector('.list-row-subtitle')?.textContent,
-    ]);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 
@@ -58,8 +51,8 @@ describe('CropHistory', () => {
     open();
     expect(screen.getByRole('heading', { name: 'Crop History' })).toBeInTheDocument();
     expect(spinnerShown()).toBe(true);
-    await waitFor(() => expect(rows()).toHaveLength(8));
-    expect(rows()).toEqual([
+    await waitFor(() => expect(listRows()).toHaveLength(8));
+    expect(listRows()).toEqual([
       ['Organic Farming', '5 March 2021'],
       ['Chemical Farming', '10 April 2021'],
       // A zoned time counts by its UTC day.
@@ -108,7 +101,7 @@ describe('CropHistory', () => {
       ),
     );
     expect(opened).not.toHaveBeenCalled();
-    expect(rows()).toEqual([['Organic Farming', '5 March 2021']]);
+    expect(listRows()).toEqual([['Organic Farming', '5 March 2021']]);
   });
 
   it('a report without an id opens nothing', async () => {
@@ -137,7 +130,7 @@ describe('CropHistory', () => {
     mockFetch({ [PATH]: { status, body } });
     open();
     await waitFor(() => expect(spinnerShown()).toBe(false));
-    expect(rows()).toEqual(shown);
+    expect(listRows()).toEqual(shown);
   });
 
   it.each<[string, Answer | 'network-error']>([

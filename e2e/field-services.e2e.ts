@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import {
+  ENGLISH_FARMER,
+  HINDI_FARMER,
+  expect,
+  openSignedIn,
+  requestsSeen,
+  serviceUrl,
+  test,
+} from './fixtures';
+
+const SCREENS = 'test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+const snap = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
+
+const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
+const heading = (page: Page, name: string) =>
+  shown(page).getByRole('heading', { name, exact: true });
+const tile = (page: Page, caption: string) =>
+  shown(page).getByRole('button', { name: caption, exact: true });
+const back = (page: Page) => shown(page).getByRole('button', { name: 'Back' }).click();
+const markers = (page: Page) => shown(page).locator('.leaflet-marker-pane [data-marker-id]');
+const outline = (page: Page) => shown(page).locator('path[data-polygon-id="1"]');
+
+/** The outline's fill as Chromium paints it. */
+const paintedFill = (page: Page) =>
+  outline(page).evaluate((path) => {
+    const style = getComputedStyle(path);
+    return `${style.fill} ${style.fillOpacity}`;
+  });
+
+/** Every script the page has fetched so far whose name starts with `name`. */
+const scriptsNamed = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.split('/').pop() ?? '')
+        .filter((file) => file.startsWith(n)),
+    name,
+  );
+
+async function openHome(page: Page): Promise<void> {
+  await tile(page, 'Personal Information').click();
+  await shown(page).getByRole('button', { name: 'Next' }).click();
+  await expect(tile(page, 'Family Members')).toBeVisible();
+}
+
+test('Land Map: the plots, a plot on the map coloured by its soil test, and back', async ({
+  page,
+  watch,
+}) => {
+  const { token } = await openSignedIn(page, watch, ENGLISH_FARMER);
+  await openHome(page);
+  await tile(page, 'Land Map').click();
+  await expect(heading(page, 'Land Map')).toBeVisible();
+  const rows = shown(page).getByRole('listitem');
+  await expect(rows).toHaveText(['Khasra no. 12/3Map View', 'Khasra no. 45Map View']);
+  expect(await scriptsNamed(page, 'leaflet')).toEqual([]);
+  await snap(page, 'land-map-list');
+
+  await rows.first().click();
+  await expect(heading(page, 'Farm View')).toBeVisible();
+  // Five pins, of which one repeats another: four markers, the outline through all five.
+  await expect(markers(page)).toHaveCount(4);
+  await expect(outline(page)).toHaveAttribute('d', /^M[-\d.]+ [-\d.]+(L[-\d.]+ [-\d.]+){3,4}z$/);
+  expect(await paintedFill(page)).toBe('rgb(76, 175, 80) 0.2');
+  expect(await scriptsNamed(page, 'leaflet')).toHaveLength(1);
+  const map = await shown(page).getByRole('region', { name: 'Farm map' }).boundingBox();
+  expect(map?.height).toBeCloseTo(0.7 * 851, 0);
+  await snap(page, 'farm-view');
+
+  // The plot's values lie where the bands used to leave gaps: 140.5, 28.5 and 305.0.
+  for (const [button, fill] of [
+    ['N', 'rgb(252, 118, 0) 1'],
+    ['P', 'rgb(0, 132, 0) 1'],
+    ['K', 'rgb(0, 132, 0) 1'],
+    ['N', 'rgb(252, 118, 0) 1'],
+  ] as const) {
+    await shown(page).getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => paintedFill(page)).toBe(fill);
+  }
+  await expect(outline(page)).toHaveCount(1);
+  await snap(page, 'farm-view-nitrogen');
+
+  await back(page);
+  await expect(heading(page, 'Land Map')).toBeVisible();
+  await rows.nth(1).click();
+  await expect(markers(page)).toHaveCount(4);
+  await shown(page).getByRole('button', { name: 'K', exact: true }).click();
+  await expect.poll(() => paintedFill(page)).toBe('rgb(84, 240, 84) 1');
+  await back(page);
+  await back(page);
+  await expect(tile(page, 'Land Map')).toBeVisible();
+
+  const seen = (await requestsSeen(token)).filter((r) => r.path.includes('LandMapping'));
+  expect(seen.map((r) => `${r.path}?${r.query}`)).toEqual([
+    `/api/getUserLandMappingList?userId=${ENGLISH_FARMER.userId}`,
+    '/api/getUserLandMappingById?landMappingId=5e5d86847182905b0e600fe7',
+    '/api/getUserLandMappingById?landMappingId=5e5da8da8da471d7e93d06db',
+  ]);
+});
+
+test('Nearby Distributers: the stores on the map and in the list, and back', async ({
+  page,
+  watch,
+}) => {
+  const { token } = await openSignedIn(page, watch, HINDI_FARMER);
+  await tile(page, 'Nearby Distributers').click();
+  await expect(heading(page, 'Nearby Stores')).toBeVisible();
+  const rows = shown(page).getByRole('listitem');
+  await expect(rows).toHaveCount(6);
+  await expect(rows.nth(1)).toHaveText('किसान खाद भंडारअमीनाबाद, लखनऊ');
+  await expect(rows.nth(2)).toHaveText('Krishi Beej BhandarFaizabad Road, Barabanki');
+  await expect(rows.nth(3)).toHaveText('Krishi Beej Bhandar (Godown)Nawabganj, Barabanki');
+  // Two stores share an id: the map keeps the first of them.
+  await expect(markers(page)).toHaveCount(5);
+  await expect(shown(page).locator('[data-marker-id="5e6a3134b65ab3adf32b1cc8"]')).toHaveAttribute(
+    'alt',
+    'Krishi Beej Bhandar',
+  );
+  await expect(shown(page).locator('.map-own-position')).toHaveCount(1);
+  await snap(page, 'nearby-stores');
+
+  await shown(page).getByRole('button', { name: 'Kisan Seva Kendra' }).click();
+  const info = shown(page).locator('.leaflet-popup .map-info');
+  await expect(info).toHaveText('Kisan Seva KendraStation Road, Charbagh, Lucknow');
+  await snap(page, 'nearby-stores-info');
+
+  await back(page);
+  await expect(tile(page, 'Personal Information')).toBeVisible();
+  const dealers = (await requestsSeen(token)).filter((r) => r.path === '/api/getDealersByState');
+  expect(dealers.map((r) => r.query)).toEqual(['stateId=5d288c486511224ceb89bf9f']);
+});
+
+test('Crop History: the reports by date, a report opens as a PDF in the browser, and back', async ({
+  page,
+  watch,
+}) => {
+  await openSignedIn(page, watch, HINDI_FARMER);
+  await openHome(page);
+  await tile(page, 'Crop History').click();
+  await expect(heading(page, 'Crop History')).toBeVisible();
+  const rows = shown(page).getByRole('listitem');
+  await expect(rows).toHaveText([
+    'Organic Farming5 March 2021',
+    'Chemical Farming10 April 2021',
+    'Chemical Farming4 March 2021',
+    'Organic Farming15 January 2022',
+  ]);
+  await snap(page, 'crop-history');
+
+  const popup = page.waitForEvent('popup');
+  await rows.nth(1).getByRole('button').click();
+  const pdf = await popup;
+  expect(pdf.url()).toBe(
+    `${serviceUrl()}/api/getReportPdf?reportId=cd5ab3b46f9dda914c001dab552cf3c4`,
+  );
+  const answer = await pdf.request.get(pdf.url());
+  expect(answer.headers()['content-type']).toContain('application/pdf');
+  await pdf.close();
+
+  await back(page);
+  await expect(tile(page, 'Crop History')).toBeVisible();
+});
