@@ -4,7 +4,9 @@ import { FieldNameContext } from './field_name';
 /**
  * A text field of a record form. Disabled by default; the hint shows only while it is empty and
  * the prefix and suffix only while it has a value. `editable` fields take typing that nothing
- * keeps beyond the field.
+ * keeps beyond the field. A `touchless` field is drawn enabled, as a form's date fields are, but
+ * sits under a wrapper that no touch gets through, inside a tap area that does nothing.
+ * `labelledBy` names the field by a caption elsewhere in its row.
  */
 export function ReadOnlyField({
   value,
@@ -13,10 +15,12 @@ export function ReadOnlyField({
   prefix,
   suffix,
   editable = false,
+  touchless = false,
   numeric = false,
   multiline = false,
   style,
   name,
+  labelledBy,
 }: {
   value: string;
   label?: ReactNode;
@@ -24,14 +28,17 @@ export function ReadOnlyField({
   prefix?: string;
   suffix?: string;
   editable?: boolean;
+  touchless?: boolean;
   numeric?: boolean;
   multiline?: boolean;
   style?: CSSProperties;
   name?: string;
+  labelledBy?: string;
 }) {
   const id = useId();
   const namedBy = useContext(FieldNameContext);
   const [typed, setTyped] = useState<string | null>(null);
+  const enabled = editable || touchless;
   const shown = editable && typed !== null ? typed : value;
   const hasValue = shown !== '';
   const common = {
@@ -41,14 +48,15 @@ export function ReadOnlyField({
     className: 'field-input',
     value: shown,
     placeholder: hasValue ? undefined : hint,
-    disabled: !editable,
+    disabled: !enabled,
     readOnly: !editable,
+    'aria-labelledby': labelledBy,
     inputMode: numeric ? ('numeric' as const) : undefined,
     onChange: editable ? (e: { target: { value: string } }) => setTyped(e.target.value) : undefined,
     style,
   };
-  return (
-    <div className={`field ${editable ? 'field-editable' : 'field-disabled'}`}>
+  const field = (
+    <div className={`field ${enabled ? 'field-editable' : 'field-disabled'}`}>
       {label !== undefined && (
         <label className="field-label" htmlFor={id}>
           {label}
@@ -58,6 +66,15 @@ export function ReadOnlyField({
         {hasValue && prefix ? <span className="field-prefix">{prefix}</span> : null}
         {multiline ? <textarea {...common} rows={3} /> : <input {...common} type="text" />}
         {hasValue && suffix ? <span className="field-suffix">{suffix}</span> : null}
+      </div>
+    </div>
+  );
+  if (!touchless) return field;
+  // Not disabled, but no touch reaches it, and the tap around it does nothing.
+  return (
+    <div className="tap-nothing" onClick={() => undefined}>
+      <div inert aria-readonly="true">
+        {field}
       </div>
     </div>
   );

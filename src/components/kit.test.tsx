@@ -84,3 +84,20 @@ describe('Drawer', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a touchless field', () => {
+  it('is drawn enabled, named by its caption, and no touch reaches it', () => {
+    render(
+      <div>
+        <span id="cap">Time:</span>
+        <ReadOnlyField value="5/3/2021" touchless labelledBy="cap" />
+      </div>,
+    );
+    const input = screen.getByRole('textbox', { name: 'Time:' });
+    expect(input).not.toBeDisabled();
+    expect(input).toHaveValue('5/3/2021');
+    expect(input.closest('[inert]')).not.toBeNull();
+    fireEvent.change(input, { target: { value: 'typed' } });
+    expect(input).toHaveValue('5/3/2021');
+  });
+});

@@ -1,5 +1,6 @@
 import { decodeText, get, type Query } from '../platform/http';
-import { decodeJson, type JsonValue } from '../platform/json';
+import { decodeJson, isJsonInteger, textForm, type JsonValue } from '../platform/json';
+import { log } from '../platform/log';
 import { serviceUrl } from '../Function/variables';
 import { log } from '../platform/log';
 
@@ -29,15 +30,34 @@ export async function getText(
  */
 export type RecordResult = { ok: true; json: JsonValue } | { ok: false; status: number };
 
+/**
+ * Fetches one record as the record fetch result, and logs the answer's text. A 200 whose body
+ * is a bare integer counts as a status as well: a status and a record are told apart by type,
+ * and no record is a plain number.
+ */
 export async function fetchRecord(
   path: string,
   query: Query,
   headers: Record<string, string> = {},
 ): Promise<RecordResult> {
   const { status, text } = await getText(path, query, headers);
+  log(text);
   if (text.length === 0) return { ok: false, status };
   const json = decodeJson(text);
-  return status === 200 ? { ok: true, json } : { ok: false, status };
+  if (status !== 200) return { ok: false, status };
+  return isJsonInteger(json) ? { ok: false, status: Number(json) } : { ok: true, json };
+}
+
+/** GET a service path and decode its answer as JSON whatever the status; logs what it decoded. */
+export async function fetchJson(
+  path: string,
+  query: Query = [],
+  headers: Record<string, string> = {},
+): Promise<JsonValue> {
+  const { text } = await getText(path, query, headers);
+  const value = decodeJson(text);
+  log(textForm(value));
+  return value;
 }
 
 /**

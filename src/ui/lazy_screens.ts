@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 // Every screen beyond the dashboards loads on first use, so the first screen's script stays
 // small; the stack shows a spinner while a screen's code arrives.
@@ -54,4 +54,85 @@ export const NearbyDistributers = lazy(() =>
 );
 export const CropHistory = lazy(() =>
   import('./ReportHistory/report_history').then((m) => ({ default: m.CropHistory })),
+);
+
+/** A screen of its own module, loaded on first use. */
+function onFirstUse<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+// The farm enterprise record lists and their viewers.
+export const CowList = onFirstUse(() => import('./UserFarmDetails/Livestock/cow_list'), 'CowList');
+export const CowPage = onFirstUse(() => import('./UserFarmDetails/Livestock/cow_page'), 'CowPage');
+export const BuffaloList = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/buffalo_list'),
+  'BuffaloList',
+);
+export const BuffaloPage = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/buffalo_page'),
+  'BuffaloPage',
+);
+export const PoultryList = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/poultry_list'),
+  'PoultryList',
+);
+export const PoultryPage = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/poultry_page'),
+  'PoultryPage',
+);
+export const GoatList = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/goat_list'),
+  'GoatList',
+);
+export const GoatPage = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/goat_page'),
+  'GoatPage',
+);
+export const SheepList = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/sheep_list'),
+  'SheepList',
+);
+export const SheepPage = onFirstUse(
+  () => import('./UserFarmDetails/Livestock/sheep_page'),
+  'SheepPage',
+);
+export const FishList = onFirstUse(
+  () => import('./UserFarmDetails/Aquaculture/fish_list'),
+  'FishList',
+);
+export const FishPage = onFirstUse(
+  () => import('./UserFarmDetails/Aquaculture/fish_page'),
+  'FishPage',
+);
+export const PrawnList = onFirstUse(
+  () => import('./UserFarmDetails/Aquaculture/prawn_list'),
+  'PrawnList',
+);
+export const PrawnPage = onFirstUse(
+  () => import('./UserFarmDetails/Aquaculture/prawn'),
+  'PrawnPage',
+);
+export const CrabList = onFirstUse(
+  () => import('./UserFarmDetails/Aquaculture/crab_list'),
+  'CrabList',
+);
+export const CrabPage = onFirstUse(() => import('./UserFarmDetails/Aquaculture/crab'), 'CrabPage');
+export const BeekeepingList = onFirstUse(
+  () => import('./UserFarmDetails/beekeeping_list'),
+  'BeekeepingList',
+);
+export const BeekeepingPage = onFirstUse(
+  () => import('./UserFarmDetails/beekeeping_page'),
+  'BeekeepingPage',
+);
+export const SericultureList = onFirstUse(
+  () => import('./UserFarmDetails/sericulture_list'),
+  'SericultureList',
+);
+export const SericulturePage = onFirstUse(
+  () => import('./UserFarmDetails/sericulture_page'),
+  'SericulturePage',
 );

@@ -222,12 +222,7 @@ export function PersonalInformation({ userId, userToken }: { userId: string; use
               <ReadOnlyDropdown items={GENDERS} value={form.selectedGender} />
             </InlineRow>
             <InlineRow label="DOB (DD/MM/YYYY):" above={0.02}>
-              {/* Not disabled, but no touch reaches it, and the tap around it does nothing. */}
-              <div className="tap-nothing" onClick={() => undefined}>
-                <div inert aria-readonly="true">
-                  <ReadOnlyField value={form.dateOfBirth} editable />
-                </div>
-              </div>
+              <ReadOnlyField value={form.dateOfBirth} touchless />
             </InlineRow>
             <FormRow above={0.02}>
               <TwoColumns widths={[0.5, 0.3]}>

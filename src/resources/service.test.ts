@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { mockFetch, type Answer } from '../test/fetch-mock';
+import { fetchRecord, type RecordResult } from './service';
+
+describe('the record fetch result', () => {
+  it.each<[string, Answer, RecordResult]>([
+    ['an empty 200', { status: 200, body: '' }, { ok: false, status: 200 }],
+    ['an empty 404', { status: 404, body: '' }, { ok: false, status: 404 }],
+    ['a 404 with JSON', { status: 404, body: '{"errorMessage":"x"}' }, { ok: false, status: 404 }],
+    ['a 200 record', { status: 200, body: '{"a":1}' }, { ok: true, json: { a: 1 } }],
+    ['a 200 list', { status: 200, body: '[]' }, { ok: true, json: [] }],
+    ['a 200 bare integer', { status: 200, body: '5' }, { ok: false, status: 5 }],
+  ])('%s', async (_n, answer, result) => {
+    mockFetch({ '/api/x': answer });
+    await expect(fetchRecord('/api/x', [['id', '1']])).resolves.toEqual(result);
+  });
+
+  it.each<[string, Answer]>([
+    [
+      'an HTML page, whatever the status',
+      { status: 500, body: '<html>', contentType: 'text/html' },
+    ],
+    ['a 200 that is no JSON', { status: 200, body: '{"a":' }],
+    ['a failed request', 'network-error'],
+  ])('fails on %s', async (_n, answer) => {
+    mockFetch({ '/api/x': answer });
+    await expect(fetchRecord('/api/x', [])).rejects.toThrow();
+  });
+});

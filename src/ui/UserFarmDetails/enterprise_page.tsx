@@ -1,0 +1,171 @@
+import { useEffect, useId, useState } from 'react';
+import { FormList, InlineRow, ReadOnlyField, Screen, Spinner } from '../../components';
+import { useScreenSize } from '../../Function/variables';
+import { JSON_HEADERS, fetchRecord, type RecordResult } from '../../resources/service';
+import { dayMonthYear, parseIso } from '../../platform/dates';
+import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
+import { logError } from '../../platform/log';
+import { useAlive } from '../../platform/nav';
+import { any } from '../../platform/readers';
+import '../../styles/profile.css';
+
+/** What a record list hands to the viewer of a tapped row. */
+export interface RecordViewerProps {
+  userId: string;
+  userToken: string;
+  /** The row's record id; without one the viewer asks for nothing and shows its empty form. */
+  id?: string | null;
+}
+
+/** One value row of a record form: its caption, the record key it shows and its field. */
+export interface ValueRow {
+  label: string;
+  key: string;
+  hint?: string;
+  prefix?: string;
+  suffix?: string;
+  /** Width of the field's box, as a fraction of the screen width. */
+  width: number;
+  /** The field asks for the number keyboard (none ever opens: no field takes focus). */
+  numeric?: boolean;
+}
+
+/** How one kind of enterprise record is fetched and laid out. */
+export interface RecordLayout {
+  title: string;
+  path: '/api/getFarmDetailById' | '/api/getMilkingAnimalDetailById';
+  queryKey: 'farmDetailId' | 'id';
+  /** The value rows from the top; the income row is the last of them. */
+  rows: readonly ValueRow[];
+  /** Width of the Time field's box. */
+  timeWidth: number;
+}
+
+/** The income row every layout ends its value rows with. */
+export function incomeRow(width: number, numeric = false): ValueRow {
+  return { label: 'Total income:', key: 'income', prefix: 'Rs.', width, numeric };
+}
+
+/** The texts of a form: one per value row, then the Time row's. */
+export interface FilledRows {
+  values: readonly string[];
+  time: string;
+}
+
+export const emptyRows = (layout: RecordLayout): FilledRows => ({
+  values: layout.rows.map(() => ''),
+  time: '',
+});
+
+/**
+ * The Time row's text: the date as day/month/year. A text with a zone counts by its UTC date, one
+ * without by the date written; a text that is no ISO-8601 date leaves the row empty.
+ */
+export function timeText(date: JsonValue): string {
+  if (date === null) return '';
+  const parsed = parseIso(textForm(date));
+  return parsed === null ? '' : dayMonthYear(parsed);
+}
+
+/**
+ * The fill: every value row takes the text form of its key ("null" for a missing key), then the
+ * Time row the record's date, so a date that does not parse leaves only that row empty. An
+ * answer that is no object fills nothing.
+ */
+export function fillRows(layout: RecordLayout, record: JsonValue): FilledRows {
+  if (!isJsonObject(record)) return emptyRows(layout);
+  return {
+    values: layout.rows.map((row) => textForm(any(record, row.key))),
+    time: timeText(any(record, 'date')),
+  };
+}
+
+/** The record by its id, as the record fetch result. */
+export function getDetails(layout: RecordLayout, id: string): Promise<RecordResult> {
+  return fetchRecord(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS });
+}
+
+interface View extends FilledRows {
+  status: 'Done' | 'working';
+}
+
+function RecordRow({
+  row,
+  value,
+  above,
+  touchless,
+}: {
+  row: ValueRow;
+  value: string;
+  above?: number;
+  touchless?: boolean;
+}) {
+  const labelId = useId();
+  return (
+    <InlineRow label={row.label} above={above} width={row.width} labelId={labelId}>
+      <ReadOnlyField
+        value={value}
+        hint={row.hint}
+        prefix={row.prefix}
+        suffix={row.suffix}
+        numeric={row.numeric}
+        touchless={touchless}
+        labelledBy={labelId}
+      />
+    </InlineRow>
+  );
+}
+
+/**
+ * The read-only viewer of one enterprise record. It asks for the record once, when opened, and
+ * shows the spinner until an answer has been handled; a status instead of a record shows the
+ * empty form, and a failed request or an answer that is no JSON keeps the spinner.
+ */
+export function EnterprisePage({ layout, id }: RecordViewerProps & { layout: RecordLayout }) {
+  useScreenSize();
+  const alive = useAlive();
+  const hasId = id !== null && id !== undefined;
+  const [view, setView] = useState<View>(() => ({
+    status: hasId ? 'working' : 'Done',
+    ...emptyRows(layout),
+  }));
+
+  useEffect(() => {
+    if (!hasId) return;
+    getDetails(layout, id).then(
+      (result) => {
+        if (!alive.current) return;
+        const rows = result.ok ? fillRows(layout, result.json) : emptyRows(layout);
+        setView({ status: 'Done', ...rows });
+      },
+      (e: unknown) => logError('record not read', e instanceof Error ? e.name : 'error'),
+    );
+    // Fetched once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Screen title={layout.title}>
+      {view.status !== 'Done' ? (
+        <Spinner />
+      ) : (
+        <FormList>
+          {layout.rows.map((row, i) => (
+            <RecordRow
+              key={row.key}
+              row={row}
+              value={view.values[i] ?? ''}
+              above={i === 0 ? undefined : 0.02}
+            />
+          ))}
+          <RecordRow
+            row={{ label: 'Time:', key: 'date', width: layout.timeWidth }}
+            value={view.time}
+            above={0.04}
+            touchless
+          />
+        </FormList>
+      )}
+    </Screen>
+  );
+}
