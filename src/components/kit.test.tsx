@@ -97,7 +97,6 @@ describe('a touchless field', () => {
     expect(input).not.toBeDisabled();
     expect(input).toHaveValue('5/3/2021');
     expect(input.closest('[inert]')).not.toBeNull();
-    fireEvent.change(input, { target: { value: 'typed' } });
-    expect(input).toHaveValue('5/3/2021');
+    expect(input).toHaveAttribute('readonly');
   });
 });

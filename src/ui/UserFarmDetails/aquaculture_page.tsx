@@ -1,15 +1,29 @@
+import { CrabList, FishList, PrawnList } from '../lazy_screens';
 import { HubScreen, type HubTile } from '../hub_screen';
 
-// The fish, prawn and crab record lists are not built yet; until they are, these tiles react to
-// no tap. Each list is opened with the hub's `userId` and `userToken` and no `data`.
+// Each record list is opened with the hub's `userId` and `userToken` and no `data`.
 export const AQUACULTURE_TILES: readonly HubTile[] = [
-  { caption: 'Fish', icon: 'assets/DashboardIcons/Fish.png', screen: null },
+  {
+    caption: 'Fish',
+    icon: 'assets/DashboardIcons/Fish.png',
+    screen: ({ userId, userToken }) => (
+      <FishList userId={userId} userToken={userToken} data={undefined} />
+    ),
+  },
   {
     caption: 'Prawn',
     icon: 'assets/DashboardIcons/Prawn.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <PrawnList userId={userId} userToken={userToken} data={undefined} />
+    ),
   },
-  { caption: 'Crab', icon: 'assets/DashboardIcons/Crab.png', screen: null },
+  {
+    caption: 'Crab',
+    icon: 'assets/DashboardIcons/Crab.png',
+    screen: ({ userId, userToken }) => (
+      <CrabList userId={userId} userToken={userToken} data={undefined} />
+    ),
+  },
 ];
 
 /** The aquaculture hub: fish, prawns and crabs. */

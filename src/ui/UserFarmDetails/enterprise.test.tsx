@@ -449,11 +449,19 @@ describe('the record fetch result of a viewer', () => {
     mockFetch({ '/api/getFarmDetailById': { status: 200, body: FARM_RECORD } });
     open('r1');
     await waitFor(() => expect(spinnerShown()).toBe(false));
-    for (const input of screen.getAllByRole('textbox')) {
-      fireEvent.click(input);
-      fireEvent.change(input, { target: { value: 'typed' } });
-    }
+    const inputs = screen.getAllByRole<HTMLInputElement>('textbox');
+    for (const input of inputs) fireEvent.click(input);
     expect(values()).toEqual(['12', '35.5', '2.0', '800', '5/3/2021']);
+    // None takes typing: the value rows are disabled, the Time field is read-only where no
+    // touch reaches it.
+    expect(inputs.map((i) => i.disabled || (i.readOnly && i.closest('[inert]') !== null))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(document.activeElement).toBe(document.body);
   });
 });
 

@@ -1,8 +1,14 @@
-import { AquaculturePage, HoticultureList, LivestockPage, UserLandList } from '../lazy_screens';
+import {
+  AquaculturePage,
+  BeekeepingList,
+  HoticultureList,
+  LivestockPage,
+  SericultureList,
+  UserLandList,
+} from '../lazy_screens';
 import { HubScreen, type HubTile } from '../hub_screen';
 
-// Beekeeping and Sericulture open lists that are not built yet; until they are, those tiles
-// react to no tap. The record lists are opened with no `data`.
+// Every tile opens its screen; the record lists are opened with no `data`.
 export const FARM_DETAILS_TILES: readonly HubTile[] = [
   {
     caption: 'Land Details',
@@ -24,12 +30,16 @@ export const FARM_DETAILS_TILES: readonly HubTile[] = [
   {
     caption: 'Beekeeping',
     icon: 'assets/DashboardIcons/Beekeeping.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <BeekeepingList userId={userId} userToken={userToken} data={undefined} />
+    ),
   },
   {
     caption: 'Sericulture',
     icon: 'assets/DashboardIcons/Sericulture.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <SericultureList userId={userId} userToken={userToken} data={undefined} />
+    ),
   },
   {
     caption: 'Horticulture',
