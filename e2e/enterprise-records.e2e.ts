@@ -1,14 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { HINDI_FARMER, expect, openSignedIn, requestsSeen, test } from './fixtures';
+import {
+  HINDI_FARMER,
+  expect,
+  heading,
+  openSignedIn,
+  requestsSeen,
+  shot,
+  test,
+  tile,
+} from './fixtures';
 
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tile = (page: Page, caption: string) =>
-  page.getByRole('button', { name: caption, exact: true });
 const row = (page: Page, kind: string, date: string) =>
   page.getByRole('button', { name: new RegExp(`^${kind}\\s*${date}$`) });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
@@ -27,6 +28,19 @@ async function form(page: Page): Promise<string[]> {
           .join(' '),
       ),
     );
+}
+
+/** Opens a list from its tile and a record from its row; gives the record's form. */
+async function openRecord(page: Page, list: string, kind: string, date: string) {
+  await tile(page, list).click();
+  await row(page, kind, date).click();
+  return form(page);
+}
+
+/** Back from a record through its list to the hub. */
+async function backToHub(page: Page): Promise<void> {
+  await back(page);
+  await back(page);
 }
 
 /** From the first dashboard through the personal information and home to the farm hub. */
@@ -66,51 +80,35 @@ test('the livestock records open from the livestock hub', async ({ page, watch }
   await back(page);
   // A record whose heifers are an empty text shows the hint there.
   await row(page, 'Cow', '2022-01-10').click();
-  await expect(page.getByRole('textbox', { name: 'No. of hifer:' })).toHaveAttribute(
-    'placeholder',
-    '0',
-  );
-  await expect(page.getByRole('textbox', { name: 'No. of hifer:' })).toHaveValue('');
-  await back(page);
-  await back(page);
+  expect((await form(page))[8]).toBe('No. of hifer: [0]');
+  await backToHub(page);
 
   // The poultry list asks for hens; a date of ten characters that is no ISO date shows whole in
   // the list and leaves the record's Time empty.
-  await tile(page, 'Poultry').click();
-  await row(page, 'Hen', '19/07/2022').click();
-  await expect(heading(page, 'Poultry Details')).toBeVisible();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Poultry', 'Hen', '19/07/2022')).toEqual([
     'Total no. of Hen: 300',
     'Total egg production: 2150.5',
     'Total income: Rs. 11200',
     'Time: []',
   ]);
-  await back(page);
-  await back(page);
+  await expect(heading(page, 'Poultry Details')).toBeVisible();
+  await backToHub(page);
 
   // A date with an offset counts by its UTC day.
-  await tile(page, 'Sheep').click();
-  await row(page, 'Sheep', '2021-11-01').click();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Sheep', 'Sheep', '2021-11-01')).toEqual([
     'Total no. of sheeps: 18',
     'Total wool production: 42.5',
     'Total income: Rs. 7600',
     'Time: 2/11/2021',
   ]);
-  await back(page);
-  await back(page);
+  await backToHub(page);
 
-  for (const [kind, title, date, first] of [
-    ['Buffalo', 'Buffalo Details', '2022-06-18', 'No. of buffalo: 8'],
-    ['Goat', 'Goat Details', '2021-08-25', 'No. of goats: 20'],
-  ] as const) {
-    await tile(page, kind).click();
-    await row(page, kind, date).click();
-    await expect(heading(page, title)).toBeVisible();
-    expect((await form(page))[0]).toBe(first);
-    await back(page);
-    await back(page);
-  }
+  expect((await openRecord(page, 'Buffalo', 'Buffalo', '2022-06-18'))[0]).toBe('No. of buffalo: 8');
+  await expect(heading(page, 'Buffalo Details')).toBeVisible();
+  await backToHub(page);
+  expect((await openRecord(page, 'Goat', 'Goat', '2021-08-25'))[0]).toBe('No. of goats: 20');
+  await expect(heading(page, 'Goat Details')).toBeVisible();
+  await backToHub(page);
   await expect(heading(page, 'Live Stock')).toBeVisible();
 
   const seen = await requestsSeen(signIn.token);
@@ -127,42 +125,34 @@ test('the fish, prawn and crab records open from the aquaculture hub', async ({ 
   await openFarmDetails(page);
   await tile(page, 'Aquaculture').click();
 
-  await tile(page, 'Fish').click();
-  await expect(heading(page, 'Fish')).toBeVisible();
-  await row(page, 'Fish', '2021-03-05').click();
-  await expect(heading(page, 'Fish Details')).toBeVisible();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Fish', 'Fish', '2021-03-05')).toEqual([
     'Total no. of breeds: 12',
     'Total fish production: 35.5',
     'Pond Size: 2.0 Acre',
     'Total income: Rs. 800',
     'Time: 5/3/2021',
   ]);
+  await expect(heading(page, 'Fish Details')).toBeVisible();
   await shot(page, 'fish-record');
-  await back(page);
-  await back(page);
+  await backToHub(page);
 
   // A production sent as text shows as written.
-  await tile(page, 'Prawn').click();
-  await row(page, 'Prawn', '2022-02-03').click();
+  expect((await openRecord(page, 'Prawn', 'Prawn', '2022-02-03'))[1]).toBe(
+    'Total prawn production: 148.75 kg',
+  );
   await expect(heading(page, 'Prawn Details')).toBeVisible();
-  expect((await form(page))[1]).toBe('Total prawn production: 148.75 kg');
-  await back(page);
-  await back(page);
+  await backToHub(page);
 
   // A record without a pond size shows "null" there.
-  await tile(page, 'Crab').click();
-  await row(page, 'Crab', '2023-01-21').click();
-  await expect(heading(page, 'Crab Details')).toBeVisible();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Crab', 'Crab', '2023-01-21')).toEqual([
     'Total no. of crabs: 95',
     'Total crab production: 30.0',
     'Pond Size: null Acre',
     'Total income: Rs. 7100',
     'Time: 21/1/2023',
   ]);
-  await back(page);
-  await back(page);
+  await expect(heading(page, 'Crab Details')).toBeVisible();
+  await backToHub(page);
   await expect(heading(page, 'Aquaculture')).toBeVisible();
 });
 
@@ -170,18 +160,13 @@ test('the beekeeping and sericulture records open from the farm hub', async ({ p
   await openSignedIn(page, watch, HINDI_FARMER);
   await openFarmDetails(page);
 
-  await tile(page, 'Beekeeping').click();
-  await expect(heading(page, 'Beekeeping')).toBeVisible();
-  await expect(row(page, 'Hive', '2020-11-20')).toBeVisible();
-  await shot(page, 'beekeeping-list');
-  await row(page, 'Hive', '2020-03-05').click();
-  await expect(page.getByRole('textbox', { name: 'Total no. of hives:' })).toBeVisible();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Beekeeping', 'Hive', '2020-03-05')).toEqual([
     'Total no. of hives: 12',
     'Quantity of honey: 40.5 (in kg)',
     'Total income: Rs. 15000',
     'Time: 5/3/2020',
   ]);
+  await expect(heading(page, 'Beekeeping')).toBeVisible();
   // The Time field is not disabled, but nothing reaches it: a tap leaves the focus where it was.
   const time = page.getByRole('textbox', { name: 'Time:' });
   await expect(time).toBeEnabled();
@@ -189,6 +174,7 @@ test('the beekeeping and sericulture records open from the farm hub', async ({ p
   await expect(time).not.toBeFocused();
   await shot(page, 'beekeeping-record');
   await back(page);
+  await shot(page, 'beekeeping-list');
   // A record without an income shows "null" there; its date counts by its UTC day.
   await row(page, 'Hive', '2020-11-20').click();
   expect(await form(page)).toEqual([
@@ -197,19 +183,15 @@ test('the beekeeping and sericulture records open from the farm hub', async ({ p
     'Total income: Rs. null',
     'Time: 19/11/2020',
   ]);
-  await back(page);
-  await back(page);
+  await backToHub(page);
 
-  await tile(page, 'Sericulture').click();
-  await row(page, 'Pupa', '2021-05-17').click();
-  await expect(heading(page, 'Sericulture')).toBeVisible();
-  expect(await form(page)).toEqual([
+  expect(await openRecord(page, 'Sericulture', 'Pupa', '2021-05-17')).toEqual([
     'Total no. of pupa: 3000',
     'Quantity of silk: 1500.0 (in kg)',
     'Total income: Rs. 18000',
     'Time: 17/5/2021',
   ]);
-  await back(page);
-  await back(page);
+  await expect(heading(page, 'Sericulture')).toBeVisible();
+  await backToHub(page);
   await expect(heading(page, 'Farm Details')).toBeVisible();
 });

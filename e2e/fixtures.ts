@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
 import { seedSignInInPage } from '../scripts/seed-sign-in.mjs';
@@ -137,3 +138,19 @@ export async function openSignedIn(
   await page.goto(appUrl());
   return signIn;
 }
+
+const SCREENS = 'test-results/screens';
+
+/** A screenshot of the page under test-results/screens/, for looking at the screens by eye. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+/** The app bar title of the screen shown. */
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+
+/** A dashboard or hub tile by its caption. */
+export const tile = (page: Page, caption: string) =>
+  page.getByRole('button', { name: caption, exact: true });
