@@ -6,7 +6,6 @@ import { FieldNameContext } from './field_name';
  * the prefix and suffix only while it has a value. `editable` fields take typing that nothing
  * keeps beyond the field. A `touchless` field is drawn enabled, as a form's date fields are, but
  * sits under a wrapper that no touch gets through, inside a tap area that does nothing.
- * `labelledBy` names the field by a caption elsewhere in its row.
  */
 export function ReadOnlyField({
   value,
@@ -20,7 +19,6 @@ export function ReadOnlyField({
   multiline = false,
   style,
   name,
-  labelledBy,
 }: {
   value: string;
   label?: ReactNode;
@@ -33,7 +31,6 @@ export function ReadOnlyField({
   multiline?: boolean;
   style?: CSSProperties;
   name?: string;
-  labelledBy?: string;
 }) {
   const id = useId();
   const namedBy = useContext(FieldNameContext);
@@ -50,7 +47,6 @@ export function ReadOnlyField({
     placeholder: hasValue ? undefined : hint,
     disabled: !enabled,
     readOnly: !editable,
-    'aria-labelledby': labelledBy,
     inputMode: numeric ? ('numeric' as const) : undefined,
     onChange: editable ? (e: { target: { value: string } }) => setTyped(e.target.value) : undefined,
     style,

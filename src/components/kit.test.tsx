@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CheckBox, Drawer, ReadOnlyDropdown, ReadOnlyField, TileGrid } from '.';
+import { CheckBox, Drawer, InlineRow, ReadOnlyDropdown, ReadOnlyField, TileGrid } from '.';
 
 describe('ReadOnlyField', () => {
   it('shows the hint only while empty, prefix and suffix only with a value', () => {
@@ -86,12 +86,11 @@ describe('Drawer', () => {
 });
 
 describe('a touchless field', () => {
-  it('is drawn enabled, named by its caption, and no touch reaches it', () => {
+  it('is drawn enabled, named by its row, and no touch reaches it', () => {
     render(
-      <div>
-        <span id="cap">Time:</span>
-        <ReadOnlyField value="5/3/2021" touchless labelledBy="cap" />
-      </div>,
+      <InlineRow label="Time:">
+        <ReadOnlyField value="5/3/2021" touchless />
+      </InlineRow>,
     );
     const input = screen.getByRole('textbox', { name: 'Time:' });
     expect(input).not.toBeDisabled();

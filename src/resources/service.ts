@@ -1,6 +1,5 @@
 import { decodeText, get, type Query } from '../platform/http';
-import { decodeJson, isJsonInteger, textForm, type JsonValue } from '../platform/json';
-import { log } from '../platform/log';
+import { decodeJson, isJsonInteger, type JsonValue } from '../platform/json';
 import { serviceUrl } from '../Function/variables';
 import { log } from '../platform/log';
 
@@ -31,33 +30,22 @@ export async function getText(
 export type RecordResult = { ok: true; json: JsonValue } | { ok: false; status: number };
 
 /**
- * Fetches one record as the record fetch result, and logs the answer's text. A 200 whose body
- * is a bare integer counts as a status as well: a status and a record are told apart by type,
- * and no record is a plain number.
+ * An answer as the record fetch result. A 200 whose body is a bare integer counts as a status as
+ * well: a status and a record are told apart by type, and no record is a plain number.
  */
-export async function fetchRecord(
-  path: string,
-  query: Query,
-  headers: Record<string, string> = {},
-): Promise<RecordResult> {
-  const { status, text } = await getText(path, query, headers);
-  log(text);
+export function recordResult({ status, text }: TextAnswer): RecordResult {
   if (text.length === 0) return { ok: false, status };
   const json = decodeJson(text);
   if (status !== 200) return { ok: false, status };
   return isJsonInteger(json) ? { ok: false, status: Number(json) } : { ok: true, json };
 }
 
-/** GET a service path and decode its answer as JSON whatever the status; logs what it decoded. */
-export async function fetchJson(
+export async function fetchRecord(
   path: string,
-  query: Query = [],
+  query: Query,
   headers: Record<string, string> = {},
-): Promise<JsonValue> {
-  const { text } = await getText(path, query, headers);
-  const value = decodeJson(text);
-  log(textForm(value));
-  return value;
+): Promise<RecordResult> {
+  return recordResult(await getText(path, query, headers));
 }
 
 /**

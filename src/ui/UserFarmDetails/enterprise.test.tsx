@@ -532,10 +532,16 @@ describe('the rows of a record list', () => {
 
   it.each([
     ['an object', { errorMessage: 'x' }],
-    ['an array with a text in it', [{ id: 'r1' }, 'r2']],
     ['a number', 5],
   ])('%s gives no rows', (_n, answer) => {
     expect(enterpriseRows(answer)).toEqual([]);
+  });
+
+  it('an element that is no record shows as one without keys', () => {
+    expect(enterpriseRows([{ id: 'r1', animalType: 'Hive', date: '2020-03-05' }, 'r2'])).toEqual([
+      { title: 'Hive', subtitle: '2020-03-05', id: 'r1' },
+      { title: 'null', subtitle: 'null', id: null },
+    ]);
   });
 });
 

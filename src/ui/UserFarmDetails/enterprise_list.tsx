@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { ListRow, ListScreen } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
-import { fetchJson } from '../../resources/service';
-import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
+import { getJson } from '../../resources/service';
+import { log } from '../../platform/log';
+import { textForm, type JsonValue } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { any } from '../../platform/readers';
 import {
@@ -18,6 +19,7 @@ import {
   SheepPage,
 } from '../lazy_screens';
 import type { EnterpriseKind } from './enterprise_layouts';
+import { keyOf, recordsOf } from './farm_rows';
 import type { RecordViewerProps } from './enterprise_page';
 
 /** What a hub opens a record list with; nothing reads `data`. */
@@ -63,29 +65,24 @@ export interface EnterpriseRow {
 /**
  * The rows of a list answer, in its order. The title is the kind each record names (not the
  * list's), the subtitle the first ten characters of its date, cut, not parsed: a shorter text
- * shows whole. An id that is no text goes to the viewer as its text form. Anything but an array
- * of records gives no rows.
+ * shows whole. An id that is no text goes to the viewer as its text form.
  */
 export function enterpriseRows(answer: unknown): EnterpriseRow[] {
-  if (!Array.isArray(answer)) return [];
-  const records = answer as JsonValue[];
-  if (!records.every(isJsonObject)) return [];
-  return records.map((r) => {
-    const id = any(r, 'id');
-    return {
-      title: textForm(any(r, 'animalType')),
-      subtitle: textForm(any(r, 'date')).slice(0, 10),
-      id: id === null ? null : textForm(id),
-    };
-  });
+  return recordsOf(answer).map((r) => ({
+    title: textForm(any(r, 'animalType')),
+    subtitle: textForm(any(r, 'date')).slice(0, 10),
+    id: keyOf(r['id']),
+  }));
 }
 
 /** The farmer's records of one kind, named by `finalUserId` when the request starts. */
-export function getLandList(spec: EnterpriseListSpec): Promise<JsonValue> {
-  return fetchJson(spec.path, [
+export async function getLandList(spec: EnterpriseListSpec): Promise<JsonValue> {
+  const value = await getJson(spec.path, [
     ['userId', finalUserId],
     ['animalType', spec.animalType],
   ]);
+  log(textForm(value));
+  return value;
 }
 
 /**

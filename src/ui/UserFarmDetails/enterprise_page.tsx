@@ -1,10 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FormList, InlineRow, ReadOnlyField, Screen, Spinner } from '../../components';
 import { useScreenSize } from '../../Function/variables';
-import { JSON_HEADERS, fetchRecord, type RecordResult } from '../../resources/service';
+import { JSON_HEADERS, getText, recordResult, type RecordResult } from '../../resources/service';
 import { dayMonthYear, parseIso } from '../../platform/dates';
 import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
-import { logError } from '../../platform/log';
+import { log, logError } from '../../platform/log';
 import { useAlive } from '../../platform/nav';
 import { any } from '../../platform/readers';
 import '../../styles/profile.css';
@@ -80,9 +80,11 @@ export function fillRows(layout: RecordLayout, record: JsonValue): FilledRows {
   };
 }
 
-/** The record by its id, as the record fetch result. */
-export function getDetails(layout: RecordLayout, id: string): Promise<RecordResult> {
-  return fetchRecord(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS });
+/** The record by its id, as the record fetch result; the answer's text goes to the log first. */
+export async function getDetails(layout: RecordLayout, id: string): Promise<RecordResult> {
+  const answer = await getText(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS });
+  log(answer.text);
+  return recordResult(answer);
 }
 
 interface View extends FilledRows {
@@ -100,9 +102,8 @@ function RecordRow({
   above?: number;
   touchless?: boolean;
 }) {
-  const labelId = useId();
   return (
-    <InlineRow label={row.label} above={above} width={row.width} labelId={labelId}>
+    <InlineRow label={row.label} above={above} width={row.width}>
       <ReadOnlyField
         value={value}
         hint={row.hint}
@@ -110,7 +111,6 @@ function RecordRow({
         suffix={row.suffix}
         numeric={row.numeric}
         touchless={touchless}
-        labelledBy={labelId}
       />
     </InlineRow>
   );
