@@ -155,7 +155,12 @@ export function MapView({
     loadLeaflet().then(
       (L) => {
         if (!live || !box.current) return;
+        // No sliding and fading for a user who asks for less motion.
+        const moving = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
         made = L.map(box.current, {
+          zoomAnimation: moving,
+          fadeAnimation: moving,
+          markerZoomAnimation: moving,
           center: latLng(start.target),
           zoom: start.zoom,
           maxZoom: 21,
