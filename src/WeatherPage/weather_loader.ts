@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useEffectEvent } from '../platform/effect_event';
 import { floatText } from '../platform/json';
 import { log, logError } from '../platform/log';
@@ -104,7 +104,9 @@ export function useWeatherLoader(): WeatherLoader {
   };
 
   const firstLoad = useEffectEvent(getData);
-  useEffect(() => firstLoad(), []);
+  // The first load starts with the first render, before that frame is painted, so the position
+  // query is under way while the screen is drawn.
+  useLayoutEffect(() => firstLoad(), []);
 
   return { ...state, getData };
 }

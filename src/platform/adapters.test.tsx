@@ -29,29 +29,59 @@ describe('canOpenServiceUrl', () => {
 });
 
 describe('currentPosition', () => {
-  it.each([
-    ['an answer', async () => ({ coords: { latitude: 26.8, longitude: 80.9, accuracy: 5 } }), { latitude: 26.8, longitude: 80.9, accuracy: 5 }],
-    ['a refusal', async () => Promise.reject(new Error('denied')), null],
-  ])('%s', async (_n, answer, expected) => {
+  type Query = () => Promise<unknown>;
+  /** The position as the phone's plugin, or else the browser, answers it. */
+  async function withQuery(native: boolean, query: Query) {
     vi.resetModules();
-    vi.doMock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: answer } }));
+    vi.doMock('@capacitor/core', async (importOriginal) => {
+      const real = await importOriginal<typeof import('@capacitor/core')>();
+      return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => native } };
+    });
+    const plugin = vi.fn(query);
+    vi.doMock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugin } }));
+    const browser = vi.fn((ok: (p: unknown) => void, fail: (e: unknown) => void) => {
+      query().then(ok, fail);
+    });
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: browser } });
     const { currentPosition } = await import('./location');
-    await expect(currentPosition()).resolves.toEqual(expected);
+    return { currentPosition, plugin, browser };
+  }
+  afterEach(() => {
+    vi.doUnmock('@capacitor/core');
     vi.doUnmock('@capacitor/geolocation');
   });
 
-  it('gives up with none when the service never answers', async () => {
+  describe.each([
+    ['a phone', true],
+    ['a browser', false],
+  ])('on %s', (_platform, native) => {
+    it.each([
+      ['an answer', async () => ({ coords: { latitude: 26.8, longitude: 80.9, accuracy: 5 } }), { latitude: 26.8, longitude: 80.9, accuracy: 5 }],
+      ['a refusal', async () => Promise.reject(new Error('denied')), null],
+      ['an answer without numbers', async () => ({ coords: { latitude: null, longitude: 80.9 } }), null],
+    ])('%s', async (_n, answer, expected) => {
+      const { currentPosition, plugin, browser } = await withQuery(native, answer);
+      await expect(currentPosition()).resolves.toEqual(expected);
+      // A browser asks its own geolocation, so no plugin code is fetched for the query.
+      expect(plugin).toHaveBeenCalledTimes(native ? 1 : 0);
+      expect(browser).toHaveBeenCalledTimes(native ? 0 : 1);
+    });
+
+    it('gives up with none when the service never answers', async () => {
+      vi.useFakeTimers();
+      const { currentPosition } = await withQuery(native, () => new Promise(() => undefined));
+      const pending = currentPosition(1000);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(pending).resolves.toBeNull();
+      vi.useRealTimers();
+    });
+  });
+
+  it('gives none in a browser without geolocation', async () => {
     vi.resetModules();
-    vi.useFakeTimers();
-    vi.doMock('@capacitor/geolocation', () => ({
-      Geolocation: { getCurrentPosition: () => new Promise(() => undefined) },
-    }));
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined });
     const { currentPosition } = await import('./location');
-    const pending = currentPosition(1000);
-    await vi.advanceTimersByTimeAsync(5000);
-    await expect(pending).resolves.toBeNull();
-    vi.useRealTimers();
-    vi.doUnmock('@capacitor/geolocation');
+    await expect(currentPosition()).resolves.toBeNull();
   });
 });
 
