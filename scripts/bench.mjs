@@ -1,9 +1,16 @@
 // `npm run bench`: builds the app, serves it with the local service fake, and measures in
-// Chromium at 4x CPU slowdown how long each start takes to show its first screen, and how many
-// gzip bytes of JS and CSS it loaded for it, against a bare static HTML page served the same way.
-// Median of RUNS fresh browser contexts per scenario.
+// Chromium at 4x CPU slowdown how long each start takes until its first screen's own marker text
+// is painted, against two baselines built and served the same way: a bare static HTML page and a
+// blank page of plain React 19.
+//
+// The machine is shared, so the figures are made to hold on a noisy one: every round visits each
+// page once, in a new shuffled order; every visit has a fresh browser context and the same setup
+// (the same seeding page, throttling and viewport; only the stored values differ); a page counts
+// as shown when the browser reports its marker text painted (Element Timing), not when it is
+// inserted. Median and range per page; each budget is a ratio of medians of the same run.
 import { gzipSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { startService } from '../service/server.ts';
@@ -11,9 +18,20 @@ import { DEFAULT_OTP, DEMO_ACCOUNTS } from '../service/accounts.ts';
 import { chromiumArgs, findChromium } from './browser.mjs';
 import { seedSignInInPage } from './seed-sign-in.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const MIN_ROUNDS = 9;
+const asked = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Math.max(MIN_ROUNDS, Number.isFinite(asked) ? Math.floor(asked) : MIN_ROUNDS);
 const CPU_SLOWDOWN = 4;
-const OUT = 'dist-bench';
+const VIEWPORT = { width: 393, height: 851 };
+const OUT = resolve('dist-bench');
+const REACT_BLANK = 'react-blank';
+const TIMEOUT_MS = 20000;
+
+const BUDGET = {
+  firstScriptGzip: 40 * 1024,
+  dashboardVsReact: 1.2,
+  weatherVsReact: 1.6,
+};
 
 const service = await startService({ port: 0, log: () => undefined });
 Object.assign(process.env, {
@@ -23,10 +41,26 @@ Object.assign(process.env, {
   VITE_LOG: 'off',
 });
 await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+// The baseline: no config file, so none of the app's aliases — real React 19 — and the same
+// build target and base as the app.
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root: resolve('scripts/bench/react-blank'),
+  base: './',
+  build: {
+    outDir: resolve(OUT, REACT_BLANK),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+  },
+});
 writeFileSync(
   `${OUT}/bare.html`,
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bare</title></head><body><h1>Tillora Farmer</h1><p>A bare static page.</p></body></html>',
 );
+// A page of the app's origin that runs none of the app: every visit starts here and stores what
+// its scenario needs.
 writeFileSync(`${OUT}/blank.html`, '<!doctype html><title>blank</title>');
 const server = await preview({
   logLevel: 'warn',
@@ -48,150 +82,257 @@ async function signIn(account) {
   return r.json();
 }
 
-/** Puts a stored sign-in into the context's origin, as the app leaves it after a sign-in. */
-async function seedSignIn(page, { token, userId, language }) {
-  await page.goto(`${base}blank.html`);
-  await page.evaluate(seedSignInInPage, { token, userId, language });
-}
-
 const farmer = await signIn(DEMO_ACCOUNTS[1]);
+const storedSignIn = { token: farmer.authToken, userId: farmer.id, language: 'en' };
+
+/** The sign-in screen's own text: painted in a start with a stored sign-in, it is a fault. */
+const SIGN_IN_MARKER = '.sign-in-title';
 
 /**
- * Each scenario: the page to open, what to store first, and the element whose appearance marks
- * its first screen. Screens that later work adds go here.
+ * Each scenario: the page to open, what is stored before it opens, and the element holding the
+ * text that marks its first screen. Screens that later work adds go here.
  */
 const SCENARIOS = [
-  { name: 'bare static HTML page', path: 'bare.html', ready: 'h1' },
-  { name: 'first start: language screen', path: '', ready: '.language-welcome' },
+  { key: 'bare', name: 'bare static HTML page', path: 'bare.html', marker: 'h1' },
+  { key: 'react', name: 'blank page of plain React 19', path: `${REACT_BLANK}/`, marker: 'h1' },
+  { key: 'language', name: 'language screen (first start)', path: '', marker: '.language-welcome' },
   {
-    name: 'phone screen (language stored)',
+    key: 'signIn',
+    name: 'sign-in screen (language stored)',
     path: '',
-    ready: 'input[name=phone]',
-    setup: async (page) => {
-      await page.goto(`${base}blank.html`);
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'en'));
-    },
+    marker: SIGN_IN_MARKER,
+    seed: { language: 'en' },
   },
   {
+    key: 'dashboard',
     name: 'first dashboard (stored sign-in)',
     path: '',
-    ready: '.dashboard .tile-grid .tile',
-    setup: (page) => seedSignIn(page, { token: farmer.authToken, userId: farmer.id, language: 'en' }),
+    marker: '.dashboard .tile-caption',
+    seed: storedSignIn,
+    storedSignIn: true,
   },
   {
-    name: 'dashboard with its weather card',
+    key: 'weather',
+    name: 'weather card shown (stored sign-in)',
     path: '',
-    ready: '.weather-card .weather-city',
-    setup: (page) => seedSignIn(page, { token: farmer.authToken, userId: farmer.id, language: 'en' }),
+    marker: '.weather-card .weather-city',
+    seed: storedSignIn,
+    storedSignIn: true,
   },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
-async function runOnce(scenario) {
+/**
+ * Runs in the page before any of its own scripts. Each marker element, as soon as it is in the
+ * document, is tagged for Element Timing (with everything inside it, since the browser credits a
+ * text to its nearest block); the first text paint reported for a tag is that marker's paint.
+ */
+function watchMarkers(markers) {
+  const state = {};
+  window.__bench = state;
+  for (const name of Object.keys(markers)) state[name] = { inserted: null, painted: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const s = state[entry.identifier];
+      // Text entries have no URL; an image inside a marker does not count as its text.
+      if (s && s.painted === null && entry.url === '')
+        s.painted = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const tag = () => {
+    for (const [name, selector] of Object.entries(markers)) {
+      const el = document.querySelector(selector);
+      if (!el || el.hasAttribute('elementtiming')) continue;
+      state[name].inserted ??= performance.now();
+      el.setAttribute('elementtiming', name);
+      for (const inner of el.querySelectorAll('*')) inner.setAttribute('elementtiming', name);
+    }
+  };
+  new MutationObserver(tag).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', tag);
+}
+
+async function visit(scenario) {
   const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 2.75,
     isMobile: true,
     hasTouch: true,
     geolocation: { latitude: 26.8467, longitude: 80.9462 },
     permissions: ['geolocation'],
   });
-  const page = await context.newPage();
-  if (scenario.setup) await scenario.setup(page);
-  const loaded = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      const body = await response.body();
-      loaded.push({ type, url: response.url(), gzip: gzipSync(body).length });
-    } catch {
-      // a response without a body
-    }
-  });
-  await page.addInitScript((selector) => {
-    const mark = () => {
-      if (window.__ready === undefined && document.querySelector(selector)) {
-        window.__ready = performance.now();
-      }
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-    document.addEventListener('DOMContentLoaded', mark);
-  }, scenario.ready);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${base}${scenario.path}`);
-  let ms;
   try {
-    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 20000 });
-    ms = await page.evaluate(() => window.__ready);
-  } catch {
-    ms = undefined;
+    const page = await context.newPage();
+    await page.goto(`${base}blank.html`);
+    await page.evaluate(seedSignInInPage, scenario.seed ?? {});
+    await page.addInitScript(watchMarkers, { ready: scenario.marker, signIn: SIGN_IN_MARKER });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const loaded = [];
+    let recording = true;
+    page.on('request', (request) => {
+      const type = request.resourceType();
+      if (recording && (type === 'script' || type === 'stylesheet')) {
+        loaded.push({ type, url: request.url() });
+      }
+    });
+    await page.goto(`${base}${scenario.path}`);
+    let ms = null;
+    try {
+      await page.waitForFunction(() => window.__bench.ready.painted !== null, null, {
+        timeout: TIMEOUT_MS,
+      });
+      ms = await page.evaluate(() => window.__bench.ready.painted);
+    } catch {
+      // counted as a visit that never showed its screen
+    }
+    recording = false;
+    // A sign-in screen painted after the dashboard's would be a fault too: give it a moment.
+    if (scenario.storedSignIn) await page.waitForTimeout(200);
+    const signInState = await page.evaluate(() => window.__bench.signIn);
+    return {
+      ms,
+      loaded,
+      signInInserted: signInState.inserted !== null,
+      signInPainted: signInState.painted !== null,
+    };
+  } finally {
+    await context.close();
   }
-  const files = [...loaded];
-  await context.close();
-  return { ms, files };
 }
+
+function shuffled(list) {
+  const a = [...list];
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a;
+}
+
+const visits = new Map(SCENARIOS.map((s) => [s.key, []]));
+const started = Date.now();
+for (let round = 0; round < ROUNDS; round++) {
+  for (const scenario of shuffled(SCENARIOS)) visits.get(scenario.key).push(await visit(scenario));
+  process.stderr.write(`round ${round + 1} of ${ROUNDS}\r`);
+}
+process.stderr.write('\n');
+
+await browser.close();
+await new Promise((done) => server.httpServer.close(done));
+await service.close();
+
+// ---- figures ----
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const msText = (x) => `${x.toFixed(0)} ms`;
 
-const results = [];
-for (const scenario of SCENARIOS) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(scenario));
-  const times = runs.map((r) => r.ms).filter((x) => x !== undefined);
-  if (times.length === 0) {
-    if (!scenario.optional) console.log(`${scenario.name}: never reached its first screen`);
-    else console.log(`${scenario.name}: not available in this build`);
-    continue;
+/** Gzip size of a served file, read from the build (so measuring never competes with a visit). */
+const gzipCache = new Map();
+function gzipOf(url) {
+  const path = resolve(OUT, decodeURIComponent(new URL(url).pathname.slice(1)));
+  if (!gzipCache.has(path)) {
+    gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
   }
-  const files = runs[0].files;
-  const js = files.filter((f) => f.type === 'script').reduce((a, f) => a + f.gzip, 0);
-  const css = files.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + f.gzip, 0);
-  results.push({ scenario, ms: median(times), js, css, files });
+  return gzipCache.get(path);
 }
+const fileOf = (url) => new URL(url).pathname.split('/').pop();
+const contents = (url) => {
+  const path = resolve(OUT, decodeURIComponent(new URL(url).pathname.slice(1)));
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+};
+// React 19's element tag: present in real React, absent from Preact's compatibility layer.
+const realReact = (files) =>
+  files.some((f) => f.type === 'script' && contents(f.url).includes('react.transitional.element'));
 
-const bare = results.find((r) => r.scenario.path === 'bare.html');
-console.log(`\nChromium, CPU slowdown ${CPU_SLOWDOWN}x, median of ${RUNS} fresh runs\n`);
+const stats = new Map();
+for (const scenario of SCENARIOS) {
+  const runs = visits.get(scenario.key);
+  const times = runs.map((r) => r.ms).filter((x) => x !== null);
+  const files = [...new Map(runs.flatMap((r) => r.loaded).map((f) => [f.url, f])).values()];
+  stats.set(scenario.key, {
+    scenario,
+    times,
+    missed: runs.length - times.length,
+    median: times.length ? median(times) : null,
+    min: times.length ? Math.min(...times) : null,
+    max: times.length ? Math.max(...times) : null,
+    files,
+    js: files.filter((f) => f.type === 'script').reduce((a, f) => a + gzipOf(f.url), 0),
+    css: files.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + gzipOf(f.url), 0),
+  });
+}
+const react = stats.get('react');
+const bare = stats.get('bare');
+const ratio = (s, to) => (s.median !== null && to.median ? s.median / to.median : null);
+const ratioText = (r) => (r === null ? '-' : `${r.toFixed(2)}x`);
+
 console.log(
-  `${'scenario'.padEnd(36)} ${'first screen'.padStart(12)} ${'JS gzip'.padStart(10)} ${'CSS gzip'.padStart(10)} ${'vs bare'.padStart(8)}`,
+  `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}; ${ROUNDS} interleaved rounds in shuffled order, a fresh context per visit;`,
 );
-for (const r of results) {
-  const ratio = bare ? (r.ms / bare.ms).toFixed(2) : '-';
+console.log(
+  `time from navigation until the screen's marker text is painted (Element Timing). ${((Date.now() - started) / 1000).toFixed(0)} s.\n`,
+);
+console.log(
+  `${'page'.padEnd(38)} ${'median'.padStart(8)}  ${'[range]'.padEnd(14)} ${'vs React'.padStart(8)} ${'vs bare'.padStart(8)} ${'JS gzip'.padStart(9)} ${'CSS gzip'.padStart(9)}`,
+);
+for (const s of stats.values()) {
+  const shown = s.median === null ? 'never painted'.padStart(8) : msText(s.median).padStart(8);
+  const range = s.median === null ? '' : `[${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
+  const missed = s.missed > 0 ? `  (${s.missed} of ${ROUNDS} visits never painted it)` : '';
   console.log(
-    `${r.scenario.name.padEnd(36)} ${`${r.ms.toFixed(0)} ms`.padStart(12)} ${kb(r.js).padStart(10)} ${kb(r.css).padStart(10)} ${`${ratio}x`.padStart(8)}`,
-  );
-}
-console.log('\nJS loaded for each first screen (lazy chunks such as the PDF viewer must not appear):');
-for (const r of results) {
-  if (r.scenario.path === 'bare.html') continue;
-  const names = r.files
-    .filter((f) => f.type === 'script')
-    .map((f) => `${f.url.split('/').pop()} (${kb(f.gzip)})`);
-  console.log(`  ${r.scenario.name}: ${names.join(', ')}`);
-  const pdf = names.filter((n) => /pdf/i.test(n));
-  console.log(`    PDF viewer code: ${pdf.length > 0 ? `LOADED (${pdf.join(', ')})` : 'not loaded'}`);
-}
-const budget = 120 * 1024;
-const first = results.find((r) => r.scenario.name.startsWith('first start'));
-if (first) {
-  console.log(
-    `\nInitial JS of the first screen: ${kb(first.js)} of a ${kb(budget)} budget${first.js > budget ? '  OVER BUDGET' : ''}`,
-  );
-}
-const dash = results.find((r) => r.scenario.name.startsWith('first dashboard'));
-if (dash && bare) {
-  const ratio = dash.ms / bare.ms;
-  console.log(
-    `Cold start to the first dashboard: ${ratio.toFixed(2)}x the bare page (budget 2x)${ratio > 2 ? '  OVER BUDGET' : ''}`,
+    `${s.scenario.name.padEnd(38)} ${shown}  ${range.padEnd(14)} ${ratioText(ratio(s, react)).padStart(8)} ${ratioText(ratio(s, bare)).padStart(8)} ${kb(s.js).padStart(9)} ${kb(s.css).padStart(9)}${missed}`,
   );
 }
 
-await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
-await service.close();
+const withSignIn = SCENARIOS.filter((s) => s.storedSignIn).flatMap((s) => visits.get(s.key));
+const signInPainted = withSignIn.filter((v) => v.signInPainted).length;
+const signInInserted = withSignIn.filter((v) => v.signInInserted).length;
+console.log(
+  `\nVisits with a stored sign-in in which the sign-in screen was painted: ${signInPainted} of ${withSignIn.length} (inserted into the page: ${signInInserted}).`,
+);
+
+console.log('\nWhat each first screen loads (gzip); the PDF viewer and the map must stay lazy:');
+for (const s of stats.values()) {
+  if (s.scenario.key === 'bare') continue;
+  const names = s.files.map((f) => `${fileOf(f.url)} (${kb(gzipOf(f.url))})`);
+  console.log(`  ${s.scenario.name}: ${names.join(', ') || 'nothing'}`);
+  const lazy = s.files.map((f) => fileOf(f.url)).filter((n) => /pdf|leaflet|map/i.test(n));
+  const extra =
+    s.scenario.key === 'react' ? '' : `; real React: ${realReact(s.files) ? 'LOADED' : 'none'}`;
+  console.log(
+    `    PDF/map code: ${lazy.length ? `LOADED (${lazy.join(', ')})` : 'not loaded'}${extra}`,
+  );
+}
+if (!realReact(react.files))
+  console.log('  (the React baseline did not load React: the baseline is broken)');
+
+const first = stats.get('language');
+const dash = stats.get('dashboard');
+const weather = stats.get('weather');
+const lines = [];
+const holds = (ok) => (ok ? 'holds' : 'DOES NOT HOLD');
+lines.push(
+  `first screen's script: ${kb(first.js)} gzip of at most ${kb(BUDGET.firstScriptGzip)}: ${holds(first.js > 0 && first.js <= BUDGET.firstScriptGzip)}`,
+);
+const dashRatio = ratio(dash, react);
+lines.push(
+  `first dashboard with a stored sign-in, painted: ${dash.median === null ? 'never' : msText(dash.median)} = ${ratioText(dashRatio)} the plain React blank page, at most ${BUDGET.dashboardVsReact}x: ${holds(dashRatio !== null && dash.missed === 0 && dashRatio <= BUDGET.dashboardVsReact)}; ${ratioText(ratio(dash, bare))} the bare page`,
+);
+lines.push(
+  `sign-in screen painted in a start with a stored sign-in: ${signInPainted} of ${withSignIn.length} visits, none allowed: ${holds(signInPainted === 0)}`,
+);
+const weatherRatio = ratio(weather, react);
+lines.push(
+  `weather card shown: ${weather.median === null ? 'never' : msText(weather.median)} = ${ratioText(weatherRatio)} the plain React blank page, at most ${BUDGET.weatherVsReact}x: ${holds(weatherRatio !== null && weather.missed === 0 && weatherRatio <= BUDGET.weatherVsReact)}; ${ratioText(ratio(weather, bare))} the bare page`,
+);
+console.log('\nBudgets:');
+for (const line of lines) console.log(`  ${line}`);
+if (lines.some((l) => l.endsWith('DOES NOT HOLD') || l.includes('DOES NOT HOLD;')))
+  process.exitCode = 1;
