@@ -1,24 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
   HINDI_FARMER,
   expect,
+  heading,
   openSignedIn,
   requestsSeen,
   serviceUrl,
+  shot,
   test,
+  tile,
 } from './fixtures';
 
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
-const snap = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
-
 const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
-const heading = (page: Page, name: string) =>
-  shown(page).getByRole('heading', { name, exact: true });
-const tile = (page: Page, caption: string) =>
-  shown(page).getByRole('button', { name: caption, exact: true });
 const back = (page: Page) => shown(page).getByRole('button', { name: 'Back' }).click();
 const markers = (page: Page) => shown(page).locator('.leaflet-marker-pane [data-marker-id]');
 const outline = (page: Page) => shown(page).locator('path[data-polygon-id="1"]');
@@ -58,7 +52,7 @@ test('Land Map: the plots, a plot on the map coloured by its soil test, and back
   const rows = shown(page).getByRole('listitem');
   await expect(rows).toHaveText(['Khasra no. 12/3Map View', 'Khasra no. 45Map View']);
   expect(await scriptsNamed(page, 'leaflet')).toEqual([]);
-  await snap(page, 'land-map-list');
+  await shot(page, 'land-map-list');
 
   await rows.first().click();
   await expect(heading(page, 'Farm View')).toBeVisible();
@@ -69,7 +63,7 @@ test('Land Map: the plots, a plot on the map coloured by its soil test, and back
   expect(await scriptsNamed(page, 'leaflet')).toHaveLength(1);
   const map = await shown(page).getByRole('region', { name: 'Farm map' }).boundingBox();
   expect(map?.height).toBeCloseTo(0.7 * 851, 0);
-  await snap(page, 'farm-view');
+  await shot(page, 'farm-view');
 
   // The plot's values lie where the bands used to leave gaps: 140.5, 28.5 and 305.0.
   for (const [button, fill] of [
@@ -82,7 +76,7 @@ test('Land Map: the plots, a plot on the map coloured by its soil test, and back
     await expect.poll(() => paintedFill(page)).toBe(fill);
   }
   await expect(outline(page)).toHaveCount(1);
-  await snap(page, 'farm-view-nitrogen');
+  await shot(page, 'farm-view-nitrogen');
 
   await back(page);
   await expect(heading(page, 'Land Map')).toBeVisible();
@@ -121,12 +115,12 @@ test('Nearby Distributers: the stores on the map and in the list, and back', asy
     'Krishi Beej Bhandar',
   );
   await expect(shown(page).locator('.map-own-position')).toHaveCount(1);
-  await snap(page, 'nearby-stores');
+  await shot(page, 'nearby-stores');
 
   await shown(page).getByRole('button', { name: 'Kisan Seva Kendra' }).click();
   const info = shown(page).locator('.leaflet-popup .map-info');
   await expect(info).toHaveText('Kisan Seva KendraStation Road, Charbagh, Lucknow');
-  await snap(page, 'nearby-stores-info');
+  await shot(page, 'nearby-stores-info');
 
   await back(page);
   await expect(tile(page, 'Personal Information')).toBeVisible();
@@ -149,7 +143,7 @@ test('Crop History: the reports by date, a report opens as a PDF in the browser,
     'Chemical Farming4 March 2021',
     'Organic Farming15 January 2022',
   ]);
-  await snap(page, 'crop-history');
+  await shot(page, 'crop-history');
 
   const popup = page.waitForEvent('popup');
   await rows.nth(1).getByRole('button').click();
