@@ -35,7 +35,6 @@ export function TileGrid({
           className="tile"
           onClick={t.onTap}
           aria-disabled={t.onTap ? undefined : true}
-          style={fontSize ? { fontSize } : undefined}
         >
           <img
             className="tile-icon"
@@ -47,7 +46,10 @@ export function TileGrid({
                 : undefined
             }
           />
-          <span className="tile-caption">{t.caption}</span>
+          {/* On the caption itself: the grid's own caption size would win over the tile's. */}
+          <span className="tile-caption" style={fontSize ? { fontSize } : undefined}>
+            {t.caption}
+          </span>
         </button>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { JsonFloat, floatText, type JsonObject } from '../platform/json';
+import { floatJson, type JsonObject } from '../platform/json';
 import {
   asObject,
   element,
@@ -9,10 +9,6 @@ import {
   strictFloat,
   text,
 } from '../platform/readers';
-
-/** A floating-point field as written back: 10.0 stays 10.0, so the record reads back alike. */
-const floatJson = (value: number | null): JsonFloat | null =>
-  value === null ? null : new JsonFloat(floatText(value));
 
 // The weather record of "/api/getweather". Each class reads its keys in order and the first value
 // of the wrong type ends the whole parse: no half-read record ever reaches a screen.

@@ -77,6 +77,10 @@ export function floatText(value: number): string {
   return s.includes('.') ? s : `${s}.0`;
 }
 
+/** A floating-point field as written back: 10.0 stays 10.0, so the record reads back alike. */
+export const floatJson = (value: number | null): JsonFloat | null =>
+  value === null ? null : new JsonFloat(floatText(value));
+
 /**
  * The text form in which record values are shown: texts unchanged, integers in digits, floats as
  * `floatText`, flags "true"/"false", null or missing "null"; lists and objects in brackets.

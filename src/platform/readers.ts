@@ -162,3 +162,8 @@ export const element = {
     return (v) => read(asObject(v, 'element'));
   },
 };
+
+/** A decoded JSON array of records, each element an object read by `read`, in order. */
+export function recordList<T>(value: unknown, read: (o: JsonObject) => T, what = 'list'): T[] {
+  return asList(value, what).map(element.object(read));
+}

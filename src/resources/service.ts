@@ -40,12 +40,16 @@ export function recordResult({ status, text }: TextAnswer): RecordResult {
   return isJsonInteger(json) ? { ok: false, status: Number(json) } : { ok: true, json };
 }
 
+/** `logText`, where given, is handed the answer's text before it is read. */
 export async function fetchRecord(
   path: string,
   query: Query,
   headers: Record<string, string> = {},
+  logText: (text: string) => void = () => undefined,
 ): Promise<RecordResult> {
-  return recordResult(await getText(path, query, headers));
+  const answer = await getText(path, query, headers);
+  logText(answer.text);
+  return recordResult(answer);
 }
 
 /**

@@ -48,6 +48,9 @@ vi.mock('./UserFarmDetails/farm_details_page', () => ({
     </p>
   ),
 }));
+vi.mock('./DetailsPage/FinanacialDetails/financial_details_page', () => ({
+  FinancialDetailsPage: ({ userId, userToken }: Pair) => <p>financial {userId} {userToken}</p>,
+}));
 vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
 }));
@@ -160,7 +163,7 @@ describe('dashboard tiles', () => {
     ['home', 'Occupation\nDetails', 'farm details u-1 tok-1'],
     ['home', 'Crop History', 'crop history u-1 tok-1'],
     ['home', 'Farm Equipments', null],
-    ['home', 'Financial Details', null],
+    ['home', 'Financial Details', 'financial u-1 tok-1'],
     ['home', 'Land Map', 'land map u-1 tok-1'],
   ])('%s dashboard: %j opens %j', async (dashboard, caption, opened) => {
     routes();

@@ -13,26 +13,36 @@ export interface HubValues {
 export type HubTile = DashboardTile<HubValues>;
 
 /**
- * A hub: an app bar with the drawer button and the title, then two columns of square tiles. It
- * fetches nothing; a tap pushes the tile's screen with the hub's own `userId` and `userToken`.
+ * A hub: an app bar with the drawer button and the title, then `columns` (two unless it says
+ * otherwise) of square tiles. It fetches nothing; a tap pushes the tile's screen with the hub's
+ * own `userId` and `userToken`. `captionSize` replaces the hubs' caption size (any CSS length).
  */
 export function HubScreen({
   title,
   tiles,
   userId,
   userToken,
+  columns = 2,
+  captionSize,
 }: {
   title: string;
   tiles: readonly HubTile[];
   userId: string;
   userToken: string;
+  columns?: number;
+  captionSize?: number | string;
 }) {
   // The icons and captions are sized by the screen; this keeps `cHeight`/`cWidth` current.
   useScreenSize();
   return (
     <Screen title={title} drawer={<DrawerA label="" userId={userId} userToken={userToken} />}>
       <div className="dashboard-tiles">
-        <TileGrid tiles={dashboardTiles(tiles, { userId, userToken })} columns={2} look="hub" />
+        <TileGrid
+          tiles={dashboardTiles(tiles, { userId, userToken })}
+          columns={columns}
+          look="hub"
+          fontSize={captionSize}
+        />
       </div>
     </Screen>
   );

@@ -136,3 +136,41 @@ export const SericulturePage = onFirstUse(
   () => import('./UserFarmDetails/sericulture_page'),
   'SericulturePage',
 );
+
+// The financial hub, its record lists and their viewers.
+export const FinancialDetailsPage = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/financial_details_page'),
+  'FinancialDetailsPage',
+);
+export const UserBankList = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_bank_list'),
+  'UserBankList',
+);
+export const UserLoanList = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_loan_list'),
+  'UserLoanList',
+);
+export const UserInsuranceList = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_insurance_list'),
+  'UserInsuranceList',
+);
+export const UserSubsidiesList = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_subsidies_list'),
+  'UserSubsidiesList',
+);
+export const BankDetailsPage = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_bank_detail'),
+  'BankDetailsPage',
+);
+export const InsuranceDetailsPage = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_insurance_detail'),
+  'InsuranceDetailsPage',
+);
+export const LoanDetailsPage = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_loan_detail'),
+  'LoanDetailsPage',
+);
+export const SubsidyDetailsPage = onFirstUse(
+  () => import('./DetailsPage/FinanacialDetails/user_subsidy_detail'),
+  'SubsidyDetailsPage',
+);

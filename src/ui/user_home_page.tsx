@@ -3,14 +3,14 @@ import {
   CropHistory,
   FamilyList,
   FarmDetailsPage,
+  FinancialDetailsPage,
   LandMapList,
   PdfViewPage,
   SourceOfIncome,
 } from './lazy_screens';
 import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
-// Financial Details opens a screen that is not built yet; until it is, that tile reacts to no
-// tap. The family and land-map lists are opened with no `data`.
+// The family and land-map lists are opened with no `data`.
 export const HOME_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Family Members',
@@ -38,7 +38,9 @@ export const HOME_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Financial Details',
     icon: 'assets/DashboardIcons/FinancialDetails.png',
-    screen: null,
+    screen: ({ userId, userToken }) => (
+      <FinancialDetailsPage userId={userId} userToken={userToken} />
+    ),
   },
   {
     caption: 'Land Map',

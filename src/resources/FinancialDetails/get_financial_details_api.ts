@@ -1,0 +1,88 @@
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../platform/json';
+import { log } from '../../platform/log';
+import { ParseError } from '../../platform/readers';
+import { BankListModel, bankListModelFromJson } from '../../models/Get/bank_list_model';
+import {
+  InsuranceListModel,
+  insuranceListModelFromJson,
+} from '../../models/Get/insurance_list_model';
+import { LoanListModel, loanListModelFromJson } from '../../models/Get/loan_list_model';
+import { SubsidyListModel, subsidyListModelFromJson } from '../../models/Get/subsidy_list_model';
+import { getText } from '../service';
+
+/** A decoded answer with every "accountNumber" at any depth masked. */
+function withoutAccountNumbers(value: JsonValue): string {
+  const mask = (v: JsonValue): JsonValue => {
+    if (Array.isArray(v)) return v.map(mask);
+    if (!isJsonObject(v)) return v;
+    const out: Record<string, JsonValue> = {};
+    for (const [key, inner] of Object.entries(v)) {
+      out[key] = key === 'accountNumber' && inner !== null ? '<hidden>' : mask(inner);
+    }
+    return out;
+  };
+  return encodeJson(mask(value));
+}
+
+/**
+ * Logs an answer that may carry account numbers: as JSON with each of them masked, or only a
+ * note when it is not JSON, so no account number ever reaches the log.
+ */
+export function logWithoutAccountNumbers(text: string): void {
+  let value: JsonValue;
+  try {
+    value = decodeJson(text);
+  } catch {
+    log(text === '' ? '' : '(answer is not JSON)');
+    return;
+  }
+  log(withoutAccountNumbers(value));
+}
+
+/** The length of a decoded answer: of an array, an object's keys or a text; others have none. */
+function lengthOf(value: JsonValue): number {
+  if (Array.isArray(value) || typeof value === 'string') return value.length;
+  if (isJsonObject(value)) return Object.keys(value).length;
+  throw new ParseError('answer has no length');
+}
+
+/**
+ * One of the farmer's record lists, at any status: an empty answer (`[]`, `{}` or `""`) is an
+ * empty list, any other must be an array of records that `parse` reads whole, or the fetch fails.
+ */
+async function getRecordList<T>(
+  path: string,
+  userId: string | null,
+  parse: (json: string) => T[],
+  logText: (text: string) => void = (text) => log(text),
+): Promise<T[]> {
+  const { text } = await getText(path, [['userId', userId]]);
+  const value = decodeJson(text);
+  logText(text);
+  if (lengthOf(value) === 0) return [];
+  return parse(text);
+}
+
+/** The farmer's financial record lists; a new one for each use. */
+export class GetFinancialDetailsApi {
+  getUserBankList(userId: string | null): Promise<BankListModel[]> {
+    return getRecordList(
+      '/api/getFinancialDetails',
+      userId,
+      bankListModelFromJson,
+      logWithoutAccountNumbers,
+    );
+  }
+
+  getUserInsuranceList(userId: string | null): Promise<InsuranceListModel[]> {
+    return getRecordList('/api/getInsuranceDetails', userId, insuranceListModelFromJson);
+  }
+
+  getUserLoanList(userId: string | null): Promise<LoanListModel[]> {
+    return getRecordList('/api/getLoanDetails', userId, loanListModelFromJson);
+  }
+
+  getUserSubsidyList(userId: string | null): Promise<SubsidyListModel[]> {
+    return getRecordList('/api/getUserSubsidies', userId, subsidyListModelFromJson);
+  }
+}

@@ -1,0 +1,39 @@
+import { logWithoutAccountNumbers } from '../../../resources/FinancialDetails/get_financial_details_api';
+import { FinancialViewer, shown, type ViewerSpec } from './financial_viewer';
+
+export const ACCOUNT_TYPES: readonly string[] = ['Current', 'Salary', 'Saving'];
+
+export const BANK_VIEWER: ViewerSpec = {
+  title: 'Financial Details',
+  heading: 'Financial Details:',
+  layout: 'inline',
+  path: '/api/getBankDetailsById',
+  idName: 'bankId',
+  withoutId: 'ask',
+  logId: true,
+  // The answer carries the account number, which never goes to the log.
+  logText: logWithoutAccountNumbers,
+  rows: [
+    { kind: 'field', label: 'Bank Name:', key: 'bankName' },
+    { kind: 'field', label: 'Account No:', key: 'accountNumber', numeric: true },
+    { kind: 'dropdown', label: 'Account type:', key: 'accountType', items: ACCOUNT_TYPES },
+    { kind: 'field', label: 'IFSC Code:', key: 'ifscCode' },
+  ],
+  fill: (r) => ({
+    bankName: shown(r, 'bankName'),
+    ifscCode: shown(r, 'ifscCode'),
+    accountNumber: shown(r, 'accountNumber'),
+    accountType: shown(r, 'accountType'),
+  }),
+};
+
+/** One of the farmer's bank accounts, read-only. */
+export function BankDetailsPage({
+  bankId,
+}: {
+  userId: string;
+  userToken: string;
+  bankId: string | null;
+}) {
+  return <FinancialViewer spec={BANK_VIEWER} id={bankId} />;
+}
