@@ -125,8 +125,8 @@ export const test = base.extend<{ watch: Watch }>({
   ],
 });
 
-/** A seeded, signed-in app on its first dashboard. */
-export async function openSignedIn(
+/** A sign-in seeded into the app's stores as a completed one leaves it; the app not yet opened. */
+export async function seedSignedIn(
   page: Page,
   watch: Watch,
   account: DemoAccount = ENGLISH_FARMER,
@@ -135,7 +135,13 @@ export async function openSignedIn(
   const signIn = await signInViaService(account);
   watch.secrets.add(signIn.token);
   await seedStoredSignIn(page, { token: signIn.token, userId: signIn.userId, language });
-  await page.goto(appUrl());
+  return signIn;
+}
+
+/** A seeded, signed-in app on its first dashboard. */
+export async function openSignedIn(...args: Parameters<typeof seedSignedIn>): Promise<SignIn> {
+  const signIn = await seedSignedIn(...args);
+  await args[0].goto(appUrl());
   return signIn;
 }
 

@@ -264,6 +264,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       };
       if (fault.contentType !== undefined) answer.contentType = fault.contentType;
       else if (fault.body !== undefined) answer.contentType = JSON_TYPE;
+      if (fault.cut) {
+        const whole =
+          typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+        answer.body = whole.subarray(0, Math.floor(whole.length / 2));
+      }
     }
     seen.status = answer.status;
     if (res.destroyed) return;

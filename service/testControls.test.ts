@@ -57,6 +57,15 @@ describe('fault switches', () => {
     else expect(reply.text).toContain(RAMESH.userId);
   });
 
+  it('cuts the normal answer off in the middle: a JSON text that does not parse', async () => {
+    const normal = await call(service.url, PROFILE, { token });
+    await fault({ path: '/api/getProfile', cut: true });
+    const reply = await call(service.url, PROFILE, { token });
+    expect(reply.status).toBe(200);
+    expect(reply.bytes).toEqual(normal.bytes.subarray(0, Math.floor(normal.bytes.length / 2)));
+    expect(() => JSON.parse(reply.text) as unknown).toThrow();
+  });
+
   it('refuses the connection, which the client sees as a network error', async () => {
     await fault({ path: '/api/getStates', refuse: true });
     await expect(call(service.url, '/api/getStates', { token })).rejects.toThrow();

@@ -11,6 +11,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   refuse?: boolean;
+  /** The answer (the normal one, or `body`) goes out cut off in the middle. */
+  cut?: boolean;
   token?: string;
   phone?: string;
   /** How many more requests the fault applies to; unlimited when absent. */
@@ -51,6 +53,7 @@ export function readFault(input: unknown): Fault | string {
     'contentType',
     'delayMs',
     'refuse',
+    'cut',
     'token',
     'phone',
     'times',
@@ -75,9 +78,11 @@ export function readFault(input: unknown): Fault | string {
     if (!isInt(o.delayMs, 0, 120_000)) return 'delayMs must be an integer from 0 to 120000';
     fault.delayMs = o.delayMs;
   }
-  if (o.refuse !== undefined) {
-    if (typeof o.refuse !== 'boolean') return 'refuse must be a flag';
-    fault.refuse = o.refuse;
+  for (const key of ['refuse', 'cut'] as const) {
+    const value = o[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${key} must be a flag`;
+    fault[key] = value;
   }
   if (o.times !== undefined) {
     if (!isInt(o.times, 1, 1_000_000)) return 'times must be a positive integer';

@@ -13,8 +13,10 @@ describe('showDialogSingleButton', () => {
       returned = true;
     });
     expect(returned).toBe(true);
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.querySelector('h2')!.textContent).toBe(' \n');
+    // The blank title line stays, but as no (empty) heading: the message names the dialog.
+    const dialog = screen.getByRole('dialog', { name: 'Check network connection' });
+    expect(dialog.querySelector('.alert-dialog-title')!.textContent).toBe(' \n');
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByText('Check network connection')).toHaveClass('alert-dialog-content');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
   });
@@ -23,7 +25,10 @@ describe('showDialogSingleButton', () => {
     render(<DialogHost />);
     act(() => showDialogSingleButton('Unable to Login', null, 'OK'));
     expect(screen.getByText('Empty')).toBeInTheDocument();
-    expect(screen.getByRole('dialog').querySelector('h2')!.textContent).toBe('Unable to Login \n');
+    expect(screen.getByRole('heading', { name: 'Unable to Login' }).textContent).toBe(
+      'Unable to Login \n',
+    );
+    expect(screen.getByRole('dialog', { name: 'Unable to Login' })).toBeInTheDocument();
   });
 
   it('stacks dialogs; the button and a backdrop tap each close one', () => {

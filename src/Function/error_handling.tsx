@@ -45,11 +45,17 @@ function SingleButtonDialog({ dialog }: { dialog: OpenDialog }) {
     const el = ref.current;
     if (el && !el.open) el.showModal();
   }, []);
+  // A dialog without a title keeps the blank title line but is no heading: a screen reader names
+  // it by its message instead.
+  const titled = dialog.title.trim() !== '';
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
+  const titleText = `${dialog.title} \n`;
   return (
     <dialog
       ref={ref}
       className="alert-dialog"
-      aria-labelledby={`dialog-title-${dialog.id}`}
+      aria-labelledby={titled ? titleId : messageId}
       onClose={() => close(dialog.id)}
       onCancel={(e) => {
         e.preventDefault();
@@ -62,10 +68,18 @@ function SingleButtonDialog({ dialog }: { dialog: OpenDialog }) {
       }}
     >
       <div className="alert-dialog-box">
-        <h2 className="alert-dialog-title" id={`dialog-title-${dialog.id}`}>
-          {`${dialog.title} \n`}
-        </h2>
-        <div className="alert-dialog-content">{dialog.message ?? 'Empty'}</div>
+        {titled ? (
+          <h2 className="alert-dialog-title" id={titleId}>
+            {titleText}
+          </h2>
+        ) : (
+          <div className="alert-dialog-title" aria-hidden="true">
+            {titleText}
+          </div>
+        )}
+        <div className="alert-dialog-content" id={messageId}>
+          {dialog.message ?? 'Empty'}
+        </div>
         <div className="alert-dialog-actions">
           <button type="button" className="text-button" onClick={() => close(dialog.id)}>
             {dialog.buttonLabel}

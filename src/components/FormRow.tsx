@@ -24,9 +24,16 @@ export function getDropDownMenuItems(list: readonly string[]): DropDownMenuItem[
   return list.map((text) => ({ value: text, caption: text }));
 }
 
-/** The scrolling body of a record form, 0.05 W at each side and 0.02 H on top. */
+/**
+ * The scrolling body of a record form, 0.05 W at each side and 0.02 H on top. Its fields take no
+ * focus, so the body itself does: a keyboard can scroll it.
+ */
 export function FormList({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={`form-list ${className ?? ''}`}>{children}</div>;
+  return (
+    <div className={`form-list ${className ?? ''}`} tabIndex={0}>
+      {children}
+    </div>
+  );
 }
 
 /** A row of a form with the space above and below it. */

@@ -57,7 +57,8 @@ export function Screen({
               <Icon name="arrow_back" />
             </button>
           ) : null}
-          <h1 className="app-bar-title">{title}</h1>
+          {/* A bar without a title (the first-use language screen) has no empty heading. */}
+          {title ? <h1 className="app-bar-title">{title}</h1> : <div className="app-bar-title" />}
           {actions && <div className="app-bar-actions">{actions}</div>}
         </header>
       )}

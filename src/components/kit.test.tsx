@@ -1,6 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CheckBox, Drawer, InlineRow, ReadOnlyDropdown, ReadOnlyField, TileGrid } from '.';
+import {
+  CheckBox,
+  Drawer,
+  FormList,
+  InlineRow,
+  ReadOnlyDropdown,
+  ReadOnlyField,
+  TileGrid,
+} from '.';
 
 describe('ReadOnlyField', () => {
   it('shows the hint only while empty, prefix and suffix only with a value', () => {
@@ -39,6 +47,35 @@ describe('ReadOnlyDropdown', () => {
     const box = screen.getByRole('combobox', { hidden: true });
     expect(box.textContent).toBe(shown);
     expect(box.closest('[inert]')).not.toBeNull();
+  });
+});
+
+describe('form rows for a screen reader', () => {
+  it('a field or drop-down without a label of its own is named by the caption of its row', () => {
+    render(
+      <FormList>
+        <InlineRow label="Agriculture:">
+          <ReadOnlyField value="120000" prefix="Rs." numeric />
+        </InlineRow>
+        <InlineRow label="Relation:">
+          <ReadOnlyDropdown items={['Son']} value="Son" />
+        </InlineRow>
+        <InlineRow label="Age:">
+          <ReadOnlyField label="Years" value="16" />
+        </InlineRow>
+      </FormList>,
+    );
+    expect(screen.getByRole('textbox', { name: 'Agriculture:' })).toHaveValue('120000');
+    expect(screen.getByRole('combobox', { name: 'Relation:', hidden: true })).toHaveTextContent(
+      'Son',
+    );
+    // A label of its own still wins.
+    expect(screen.getByRole('textbox', { name: 'Years' })).toHaveValue('16');
+  });
+
+  it('the scrolling body of a form takes the focus its disabled fields cannot', () => {
+    const { container } = render(<FormList>x</FormList>);
+    expect(container.querySelector('.form-list')).toHaveAttribute('tabindex', '0');
   });
 });
 

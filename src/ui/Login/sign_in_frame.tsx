@@ -16,7 +16,7 @@ export function SignInFrame({ waiting, children }: { waiting: boolean; children:
         }
       }}
     >
-      <div className="sign-in-column">{children}</div>
+      <main className="sign-in-column">{children}</main>
       {waiting && (
         <div className="overlay-waiting">
           <Spinner />

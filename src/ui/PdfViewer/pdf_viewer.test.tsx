@@ -79,6 +79,15 @@ describe('PdfViewer', () => {
     expect(onRender).toHaveBeenCalledWith(5);
     expect(viewer()).toHaveAttribute('data-page-count', '5');
     expect(fake.drawn.map((d) => d.page).sort()).toEqual([1, 2]);
+    // Each page is named for a screen reader; the viewer takes the focus to be turned by keys.
+    expect(screen.getAllByRole('img').map((p) => p.getAttribute('aria-label'))).toEqual([
+      'Page 1',
+      'Page 2',
+      'Page 3',
+      'Page 4',
+      'Page 5',
+    ]);
+    expect(viewer()).toHaveAttribute('tabindex', '0');
   });
 
   it('a swipe reports the new page, draws the pages around it and frees the ones left behind', async () => {

@@ -98,7 +98,7 @@ function PageSlot({
     };
   }, [near, box, page, size, index]);
   return (
-    <div className="pdf-page" aria-label={`Page ${index + 1}`}>
+    <div className="pdf-page" role="img" aria-label={`Page ${index + 1}`}>
       <canvas ref={canvasRef} className="pdf-canvas" data-drawn={near ? undefined : 'no'} />
     </div>
   );
@@ -187,6 +187,8 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
       className="pdf-viewer"
       role="region"
       aria-label="Document"
+      // The pages take no focus: the viewer does, so a keyboard can turn them.
+      tabIndex={0}
       data-page-count={loaded === null ? undefined : pageCount}
       data-page={loaded === null ? undefined : current}
       onScroll={onScroll}
