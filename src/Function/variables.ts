@@ -39,13 +39,17 @@ function readScreenSize(): { cHeight: number; cWidth: number } {
   return { cHeight: h, cWidth: w };
 }
 
-/** The current screen size, kept current on resize; also refreshes `cHeight` and `cWidth`. */
-export function useScreenSize(): { cHeight: number; cWidth: number } {
+/**
+ * The current screen size, kept current on resize; also refreshes `cHeight` and `cWidth`. With
+ * `listen` false it is the size at mount and never changes.
+ */
+export function useScreenSize(listen = true): { cHeight: number; cWidth: number } {
   const [size, setSize] = useState(readScreenSize);
   useEffect(() => {
+    if (!listen) return;
     const onResize = () => setSize(readScreenSize());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
+  }, [listen]);
   return size;
 }

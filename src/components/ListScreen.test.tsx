@@ -41,6 +41,37 @@ describe('ListScreen', () => {
       expect(source.count).toBe(count);
     },
   );
+
+  it.each([
+    [false, 1, 'answer 1'],
+    [true, 2, 'answer 2'],
+  ])(
+    'with refetchOnResize %s, a new screen size makes %i request(s) in all',
+    async (onResize, count, row) => {
+      const source = counting();
+      renderScreen(
+        <ListScreen
+          title="Records"
+          fetch={source.fetch}
+          toRows={toRows}
+          refetchOnResize={onResize}
+          row={(r: string) => <ListRow title={r} />}
+        />,
+      );
+      expect(await screen.findByText('answer 1')).toBeVisible();
+      const width = window.innerWidth;
+      act(() => {
+        window.innerWidth = width + 17;
+        window.dispatchEvent(new Event('resize'));
+      });
+      await waitFor(() => expect(screen.getByText(row)).toBeVisible());
+      expect(source.count).toBe(count);
+      act(() => {
+        window.innerWidth = width;
+        window.dispatchEvent(new Event('resize'));
+      });
+    },
+  );
 });
 
 describe('ListScreen failures', () => {

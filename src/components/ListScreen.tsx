@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenSize } from '../Function/variables';
 import { logError } from '../platform/log';
 import { useScreenVisible } from '../platform/nav';
 import { RecordList } from './RecordList';
@@ -14,6 +15,8 @@ export interface ListFetchOptions {
   refetchKey?: unknown;
   /** Also ask afresh each time the screen is shown again after a screen above it has gone. */
   refetchOnShow?: boolean;
+  /** Also ask afresh at each new screen size: a new size is a rebuild, and a rebuild asks. */
+  refetchOnResize?: boolean;
 }
 
 /** Counts the times the screen has come back to the top of the stack. */
@@ -37,10 +40,12 @@ function useShowCount(enabled: boolean): number {
 export function useListFetch<T>(
   fetch: () => Promise<unknown>,
   toRows: (answer: unknown) => readonly T[],
-  { refetchKey = null, refetchOnShow = false }: ListFetchOptions = {},
+  { refetchKey = null, refetchOnShow = false, refetchOnResize = false }: ListFetchOptions = {},
 ): ListState<T> {
   const [state, setState] = useState<ListState<T>>({ pending: true });
   const shows = useShowCount(refetchOnShow);
+  const size = useScreenSize(refetchOnResize);
+  const sizeKey = refetchOnResize ? `${size.cHeight}x${size.cWidth}` : null;
   useEffect(() => {
     let latest = true;
     setState({ pending: true });
@@ -61,7 +66,7 @@ export function useListFetch<T>(
     };
     // The fetch and the reader are the screen's own and fixed; only these ask for a new fetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refetchKey, shows]);
+  }, [refetchKey, shows, sizeKey]);
   return state;
 }
 
@@ -77,6 +82,7 @@ export function ListScreen<T>({
   row,
   refetchKey,
   refetchOnShow,
+  refetchOnResize,
   failure = 'empty',
   actions,
 }: {
@@ -87,7 +93,7 @@ export function ListScreen<T>({
   failure?: 'empty' | 'spinner';
   actions?: ReactNode;
 } & ListFetchOptions) {
-  const state = useListFetch(fetch, toRows, { refetchKey, refetchOnShow });
+  const state = useListFetch(fetch, toRows, { refetchKey, refetchOnShow, refetchOnResize });
   return (
     <Screen title={title} actions={actions}>
       {state.pending || (state.failed && failure === 'spinner') ? (

@@ -1,6 +1,6 @@
 import { Icon, ListRow, ListScreen } from '../../components';
 import { MAP } from '../../components/field_icons';
-import { finalUserId, useScreenSize } from '../../Function/variables';
+import { finalUserId } from '../../Function/variables';
 import { decodeJson, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log } from '../../platform/log';
 import { nav } from '../../platform/nav';
@@ -33,12 +33,10 @@ export function plotRows(answer: unknown): PlotRow[] {
 
 /** The farmer's mapped plots; a row opens the plot's map. */
 export function LandMapList({ userId, userToken }: { userId: string; userToken: string }) {
-  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
-  const { cHeight, cWidth } = useScreenSize();
   return (
     <ListScreen
       title="Land Map"
-      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnResize
       fetch={getLandList}
       toRows={plotRows}
       failure="spinner"

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ListRow, ListScreen } from '../../components';
-import { finalUserId, useScreenSize } from '../../Function/variables';
+import { finalUserId } from '../../Function/variables';
 import { getJson } from '../../resources/service';
 import { log } from '../../platform/log';
 import { textForm, type JsonValue } from '../../platform/json';
@@ -94,13 +94,12 @@ export function EnterpriseList({
   userId,
   userToken,
 }: RecordListProps & { kind: EnterpriseKind }) {
-  const { cHeight, cWidth } = useScreenSize();
   const spec = ENTERPRISE_LISTS[kind];
   const Viewer = spec.viewer;
   return (
     <ListScreen
       title={spec.title}
-      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnResize
       fetch={() => getLandList(spec)}
       toRows={enterpriseRows}
       row={(r: EnterpriseRow) => (

@@ -1,5 +1,5 @@
 import { ListRow, ListScreen } from '../../components';
-import { finalUserId, useScreenSize } from '../../Function/variables';
+import { finalUserId } from '../../Function/variables';
 import { getHoticultureList } from '../../resources/FarmDetails/get_farm_details_api';
 import { textForm } from '../../platform/json';
 import { nav } from '../../platform/nav';
@@ -29,12 +29,10 @@ export function HoticultureList({
   userToken: string;
   data?: unknown;
 }) {
-  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
-  const { cHeight, cWidth } = useScreenSize();
   return (
     <ListScreen
       title="Horticulture"
-      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnResize
       refetchOnShow
       fetch={() => getHoticultureList(finalUserId)}
       toRows={hoticultureRows}

@@ -1,5 +1,5 @@
 import { ListScreen } from '../../../components';
-import { finalUserId, useScreenSize } from '../../../Function/variables';
+import { finalUserId } from '../../../Function/variables';
 import { getFamilyList } from '../../../resources/FamilyMembers/get_family_member_api';
 import { isJsonObject, textForm, type JsonValue } from '../../../platform/json';
 import { nav } from '../../../platform/nav';
@@ -48,12 +48,10 @@ export function FamilyList({
   userToken: string;
   data?: unknown;
 }) {
-  // A new screen size is a rebuild, and every rebuild asks for the list afresh.
-  const { cHeight, cWidth } = useScreenSize();
   return (
     <ListScreen
       title="Family Details"
-      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnResize
       fetch={() => getFamilyList(finalUserId)}
       toRows={memberRows}
       row={(m: MemberRow) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ListRow, ListScreen } from '../../../components';
-import { finalUserId, useScreenSize } from '../../../Function/variables';
+import { finalUserId } from '../../../Function/variables';
 import { GetFinancialDetailsApi } from '../../../resources/FinancialDetails/get_financial_details_api';
 import { floatText } from '../../../platform/json';
 import { nav } from '../../../platform/nav';
@@ -30,11 +30,10 @@ export function FinancialList<T extends { id: string | null }>({
   userToken,
   spec,
 }: HubValues & { spec: FinancialListSpec<T> }) {
-  const { cHeight, cWidth } = useScreenSize();
   return (
     <ListScreen
       title={spec.title}
-      refetchKey={`${cHeight}x${cWidth}`}
+      refetchOnResize
       refetchOnShow
       fetch={() => spec.fetch(new GetFinancialDetailsApi(), finalUserId)}
       toRows={(records) => records as T[]}
