@@ -19,6 +19,7 @@ import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '..
 import { asObject, text } from '../../platform/readers';
 import { log, logError } from '../../platform/log';
 import { useAlive } from '../../platform/nav';
+import { StateDistrictRows } from '../DetailsPage/address_rows';
 import { useStateDistrictLists } from '../DetailsPage/state_district_lists';
 import type { StatesModel } from '../../models/Get/states_model';
 import '../../styles/profile.css';
@@ -197,19 +198,10 @@ export function UserLandDetails({
               <span>{`Longitude: ${floatText(record.longitude)},`}</span>
             </div>
           </FormRow>
-          <DropdownRow
-            label={labels.state ?? ''}
-            items={getDropDownMenuItems(lists.stateNames)}
-            value={selectedState}
-            above={0.01}
-            width={0.9}
-          />
-          <DropdownRow
-            label={labels.district ?? ''}
-            items={getDropDownMenuItems(lists.cityNames)}
-            value={selectedCity}
-            above={0.02}
-            width={0.9}
+          <StateDistrictRows
+            lists={lists}
+            selectedState={selectedState}
+            selectedCity={selectedCity}
           />
           <TextRow label="Tehsil/Village" value={record.village} above={0.02} />
           <FormRow above={0.02} className="land-soil">
