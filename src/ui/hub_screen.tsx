@@ -12,6 +12,11 @@ export interface HubValues {
 
 export type HubTile = DashboardTile<HubValues>;
 
+/** What a hub opens a record list with: its own pair; nothing reads `data`. */
+export interface RecordListProps extends HubValues {
+  data?: unknown;
+}
+
 /**
  * A hub: an app bar with the drawer button and the title, then `columns` (two unless it says
  * otherwise) of square tiles. It fetches nothing; a tap pushes the tile's screen with the hub's

@@ -18,16 +18,12 @@ import {
   SericulturePage,
   SheepPage,
 } from '../lazy_screens';
+import type { RecordListProps } from '../hub_screen';
 import type { EnterpriseKind } from './enterprise_layouts';
 import { keyOf, recordsOf } from './farm_rows';
 import type { RecordViewerProps } from './enterprise_page';
 
-/** What a hub opens a record list with; nothing reads `data`. */
-export interface RecordListProps {
-  userId: string;
-  userToken: string;
-  data?: unknown;
-}
+export type { RecordListProps };
 
 /** One kind of record list: its title, its request and the viewer a row opens. */
 export interface EnterpriseListSpec {

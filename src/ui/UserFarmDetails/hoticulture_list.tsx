@@ -5,6 +5,7 @@ import { textForm } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { HoticulturePage } from '../lazy_screens';
 import { keyOf, recordsOf } from './farm_rows';
+import type { RecordListProps } from '../hub_screen';
 
 export interface HoticultureRow {
   id: string | null;
@@ -21,14 +22,7 @@ export function hoticultureRows(answer: unknown): HoticultureRow[] {
 }
 
 /** The farmer's horticulture records; a row opens the record by its id. */
-export function HoticultureList({
-  userId,
-  userToken,
-}: {
-  userId: string;
-  userToken: string;
-  data?: unknown;
-}) {
+export function HoticultureList({ userId, userToken }: RecordListProps) {
   return (
     <ListScreen
       title="Horticulture"

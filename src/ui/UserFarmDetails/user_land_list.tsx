@@ -5,6 +5,7 @@ import { textForm } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { UserLandDetails } from '../lazy_screens';
 import { keyOf, recordsOf } from './farm_rows';
+import type { RecordListProps } from '../hub_screen';
 
 export interface LandRow {
   khasraNo: string | null;
@@ -21,14 +22,7 @@ export function landRows(answer: unknown): LandRow[] {
 }
 
 /** The farmer's land holdings; a row opens the land record by its khasra number. */
-export function UserLandList({
-  userId,
-  userToken,
-}: {
-  userId: string;
-  userToken: string;
-  data?: unknown;
-}) {
+export function UserLandList({ userId, userToken }: RecordListProps) {
   return (
     <ListScreen
       title="Land Details List"

@@ -6,6 +6,7 @@ import { nav } from '../../../platform/nav';
 import { AddFamilyMembers } from './add_family_members';
 import { UserHealthRecord } from '../user_health_record';
 import '../../../styles/profile.css';
+import type { RecordListProps } from '../../hub_screen';
 
 export interface MemberRow {
   id: string | null;
@@ -40,14 +41,7 @@ function AddCircleOutline() {
 }
 
 /** The members of the farmer's family; a row opens the member, its button the health record. */
-export function FamilyList({
-  userId,
-  userToken,
-}: {
-  userId: string;
-  userToken: string;
-  data?: unknown;
-}) {
+export function FamilyList({ userId, userToken }: RecordListProps) {
   return (
     <ListScreen
       title="Family Details"
