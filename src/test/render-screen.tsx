@@ -79,3 +79,10 @@ export const listRows = (): (string | undefined)[][] =>
       li.querySelector('.list-row-title')?.textContent ?? undefined,
       li.querySelector('.list-row-subtitle')?.textContent ?? undefined,
     ]);
+
+/** Lets the pending answers and the renders they bring run: `ms` of real time inside `act`. */
+export const settle = (ms = 20): Promise<void> =>
+  act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** Whether the progress indicator shows. */
+export const spinnerShown = (): boolean => screen.queryByRole('progressbar') !== null;

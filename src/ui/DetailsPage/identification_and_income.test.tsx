@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { fieldValue, renderScreen, requested } from '../../test/render-screen';
+import { fieldValue, renderScreen, requested, settle } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { UserIdentificationPage } from './identifications_detail';
 import { SourceOfIncome } from './source_of_income';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const ID_CAPTIONS = ['Voter Id:', 'Aadhaar No:', 'Passport:', 'Pancard:', 'Driving License:'];
 const idValues = () => ID_CAPTIONS.map(fieldValue);
 

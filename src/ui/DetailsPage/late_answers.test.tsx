@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested } from '../../test/render-screen';
+import { renderScreen, requested, settle } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { nav } from '../../platform/nav';
 import { PersonalInformation } from './personal_information';
@@ -12,8 +12,6 @@ import { UserHealthRecord } from './user_health_record';
 import { AddFamilyMembers } from './FamilyMembers/add_family_members';
 
 vi.mock('../user_home_page', () => ({ UserHomePage: () => <div>home</div> }));
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 const STATE = '{"creationDate":"2019-07-12T10:15:00Z","id":"s1","name":"Uttar Pradesh"}';
 const ROUTES: Record<string, Answer> = {

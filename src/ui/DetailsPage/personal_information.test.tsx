@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
@@ -8,6 +8,8 @@ import {
   inlineDropdownValue,
   renderScreen,
   requested,
+  settle,
+  spinnerShown,
 } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { PersonalInformation, qualificationLabel } from './personal_information';
@@ -54,9 +56,7 @@ const routes = (over: Record<string, Answer> = {}): Record<string, Answer> => ({
 
 const open = () => renderScreen(<PersonalInformation userId="screen-id" userToken="tok" />);
 const formShown = () => screen.findByLabelText('First Name:');
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 /** Lets every pending answer arrive. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 beforeEach(() => setFinalUserId('u1'));
 afterEach(() => setFinalUserId(''));

@@ -1,10 +1,15 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { dropdownValue, fieldValue, renderScreen, requested } from '../../test/render-screen';
+import {
+  dropdownValue,
+  fieldValue,
+  renderScreen,
+  requested,
+  settle,
+} from '../../test/render-screen';
 import { UserHealthRecord } from './user_health_record';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const LISTS: Record<string, Answer> = {
   '/api/getDisabilityList': { status: 200, body: '["None","Visual"]' },
   '/api/getMedicalProblemList': { status: 200, body: '["None","Diabetes"]' },

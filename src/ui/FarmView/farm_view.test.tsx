@@ -5,7 +5,7 @@ import { decodeJson } from '../../platform/json';
 import { currentPosition } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { renderScreen, requested } from '../../test/render-screen';
+import { renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
 import {
   FarmViewPage,
   kMapColor,
@@ -132,8 +132,6 @@ const fillOf = () => [
   outlinePath()?.getAttribute('fill'),
   outlinePath()?.getAttribute('fill-opacity'),
 ];
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 
 describe('FarmViewPage', () => {
   const open = (answer: Answer | 'network-error', landId: string | null = 'lm1') => {
@@ -181,14 +179,14 @@ describe('FarmViewPage', () => {
     open({ status: 200, body: plot('{"nValue":140.5,"pValue":28.5}', THREE) });
     await waitFor(() => expect(outlinePath()).not.toBeNull());
     press('K');
-    await settle();
+    await settle(30);
     expect(fillOf()).toEqual(['#4caf50', '0.2']);
     press('P');
     await waitFor(() => expect(fillOf()).toEqual([DARK_GREEN, '1']));
     press('N');
     await waitFor(() => expect(fillOf()).toEqual([ORANGE, '1']));
     press('K');
-    await settle();
+    await settle(30);
     expect(fillOf()).toEqual([ORANGE, '1']);
   });
 
@@ -212,7 +210,7 @@ describe('FarmViewPage', () => {
     await mapShown();
     expect(screen.getByRole('button', { name: 'N' })).toBeInTheDocument();
     press('N');
-    await settle();
+    await settle(30);
     expect(outlinePath()).toBeNull();
     expect(markerIds()).toEqual([]);
     expect(document.querySelector('.map-own-position')).not.toBeNull();
@@ -233,7 +231,7 @@ describe('FarmViewPage', () => {
     ['a failed request', 'network-error'],
   ])('keeps its indicator on %s', async (_n, answer) => {
     open(answer);
-    await settle();
+    await settle(30);
     expect(spinnerShown()).toBe(true);
     expect(document.querySelector('.leaflet-container')).toBeNull();
   });
@@ -241,7 +239,7 @@ describe('FarmViewPage', () => {
   it('without a position asks for nothing and keeps its indicator', async () => {
     position.mockResolvedValue(null);
     const calls = open({ status: 200, body: plot(SOIL, THREE) });
-    await settle();
+    await settle(30);
     expect(spinnerShown()).toBe(true);
     expect(calls).toEqual([]);
   });
@@ -254,10 +252,10 @@ describe('FarmViewPage', () => {
     });
     renderScreen(<p>below</p>);
     act(() => nav.push(<FarmViewPage userId="u" userToken="t" landId="lm1" />));
-    await settle();
+    await settle(30);
     act(() => void nav.pop());
     arrive(HERE);
-    await settle();
+    await settle(30);
     expect(calls).toEqual([]);
   });
 });
@@ -306,7 +304,7 @@ describe('LandMapList', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ '/api/getUserLandMappingList': answer });
     renderScreen(<LandMapList userId="u" userToken="t" />);
-    await settle();
+    await settle(30);
     expect(spinnerShown()).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import { currentPosition, type Position } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { listRows, renderScreen, requested } from '../../test/render-screen';
+import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
 import { NearbyDistributers } from './nearby_distributers';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
@@ -18,8 +18,6 @@ const dealer = (id: string, name: string, address: string, lat = '26.85', lng = 
 const DEALERS = `[${dealer('d1', 'Kisan Seva Kendra', 'Station Road')},${dealer('d2', 'किसान खाद भंडार', 'अमीनाबाद, लखनऊ', '26.9', '81.0')}]`;
 
 const markers = () => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')];
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -127,7 +125,7 @@ describe('NearbyDistributers', () => {
       await waitFor(() => expect(gate.waiting(PATH)).toBe(1));
       if (order === 'dealers first') gate.release(PATH);
       else arrive(HERE);
-      await settle();
+      await settle(30);
       expect(spinnerShown()).toBe(true);
       expect(listRows()).toEqual([]);
       if (order === 'dealers first') arrive(HERE);
@@ -148,7 +146,7 @@ describe('NearbyDistributers', () => {
     position.mockResolvedValue(found);
     mockFetch({ [PATH]: answer });
     open();
-    await settle();
+    await settle(30);
     expect(spinnerShown()).toBe(true);
     expect(screen.queryByText('No store found in your area')).toBeNull();
   });
@@ -160,7 +158,7 @@ describe('NearbyDistributers', () => {
     await waitFor(() => expect(gate.waiting(PATH)).toBe(1));
     act(() => void nav.pop());
     gate.release(PATH);
-    await settle();
+    await settle(30);
     expect(screen.getByText('below')).toBeVisible();
     expect(console.error).not.toHaveBeenCalled();
   });

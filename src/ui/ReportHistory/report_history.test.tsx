@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFinalUserId } from '../../Function/variables';
 import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { listRows, renderScreen, requested } from '../../test/render-screen';
+import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
 import { CropHistory } from './report_history';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
@@ -17,8 +17,6 @@ const opened = vi.mocked(openInBrowser);
 const canOpen = vi.mocked(canOpenServiceUrl);
 
 const PATH = '/api/getUserReports';
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -108,7 +106,7 @@ describe('CropHistory', () => {
     mockFetch({ [PATH]: { status: 200, body: '[{"id":null,"creationDate":"2021-03-05"}]' } });
     open();
     fireEvent.click(await screen.findByRole('button', { name: /Organic Farming/ }));
-    await settle();
+    await settle(30);
     expect(opened).not.toHaveBeenCalled();
   });
 
@@ -141,7 +139,7 @@ describe('CropHistory', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ [PATH]: answer });
     open();
-    await settle();
+    await settle(30);
     expect(spinnerShown()).toBe(true);
   });
 });

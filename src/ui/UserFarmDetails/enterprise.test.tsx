@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested } from '../../test/render-screen';
+import { renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
 import { nav } from '../../platform/nav';
@@ -23,9 +23,6 @@ import { CrabList } from './Aquaculture/crab_list';
 import { BeekeepingList } from './beekeeping_list';
 import { BeekeepingPage } from './beekeeping_page';
 import { SericultureList } from './sericulture_list';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 
 beforeEach(() => setFinalUserId('u1'));
 afterEach(() => setFinalUserId(''));

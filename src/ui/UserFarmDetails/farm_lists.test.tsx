@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested, signedInScreenTests } from '../../test/render-screen';
+import {
+  renderScreen,
+  requested,
+  settle,
+  signedInScreenTests,
+  spinnerShown,
+} from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { nav } from '../../platform/nav';
 import { HoticultureList } from './hoticulture_list';
@@ -25,8 +31,6 @@ vi.mock('./hoticulture_page', () => ({
   ),
 }));
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
 const LANDS =

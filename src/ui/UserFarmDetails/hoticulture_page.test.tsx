@@ -7,15 +7,15 @@ import {
   fieldValue,
   renderScreenWithDialogs,
   requested,
+  settle,
   signedInScreenTests,
+  spinnerShown,
 } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { nav } from '../../platform/nav';
 import { decodeJson } from '../../platform/json';
 import { HoticulturePage, khasraNumbers, treeNames } from './hoticulture_page';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 const khasraItems = () => screen.getByRole('combobox', { name: 'Land Khasra No.' });
 
 const HOLDINGS = '[{"khasraNo":"123/4"},{"khasraNo":"567"},{"khasraNo":"56/1"}]';

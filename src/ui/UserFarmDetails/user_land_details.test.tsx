@@ -8,15 +8,15 @@ import {
   renderScreen,
   renderScreenWithDialogs,
   requested,
+  settle,
   signedInScreenTests,
+  spinnerShown,
 } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { coordinate, fillOf, ownershipTypeOf, UserLandDetails } from './user_land_details';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 const inline = (label: string) => within(screen.getByRole('group', { name: label }));
 
 const RECORD = {

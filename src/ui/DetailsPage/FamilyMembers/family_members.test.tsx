@@ -8,14 +8,13 @@ import {
   inlineDropdownValue,
   renderScreen,
   requested,
+  settle,
+  spinnerShown,
 } from '../../../test/render-screen';
 import { setFinalUserId } from '../../../Function/variables';
 import { nav } from '../../../platform/nav';
 import { FamilyList } from './family_list';
 import { AddFamilyMembers } from './add_family_members';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 
 beforeEach(() => setFinalUserId('u1'));
 afterEach(() => setFinalUserId(''));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../../test/fetch-mock';
@@ -6,7 +6,9 @@ import {
   listRows,
   renderScreen,
   requested,
+  settle,
   signedInScreenTests,
+  spinnerShown,
 } from '../../../test/render-screen';
 import { nav } from '../../../platform/nav';
 import { FinancialDetailsPage } from './financial_details_page';
@@ -15,8 +17,6 @@ import { UserInsuranceList } from './user_insurance_list';
 import { UserLoanList } from './user_loan_list';
 import { UserSubsidiesList } from './user_subsidies_list';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 signedInScreenTests();
 
 describe('FinancialDetailsPage', () => {

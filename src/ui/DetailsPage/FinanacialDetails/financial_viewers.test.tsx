@@ -3,7 +3,13 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../../test/fetch-mock';
 import { gatedFetch } from '../../../test/gated-fetch';
-import { dropdownValue, renderScreen, requested } from '../../../test/render-screen';
+import {
+  dropdownValue,
+  renderScreen,
+  requested,
+  settle,
+  spinnerShown,
+} from '../../../test/render-screen';
 import { setFinalUserId } from '../../../Function/variables';
 import { nav } from '../../../platform/nav';
 import { BankDetailsPage } from './user_bank_detail';
@@ -11,11 +17,9 @@ import { InsuranceDetailsPage } from './user_insurance_detail';
 import { LoanDetailsPage } from './user_loan_detail';
 import { SubsidyDetailsPage } from './user_subsidy_detail';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 /** The text of a field, found by the label that names it (a row's label names no group here). */
 const fieldValue = (label: string) =>
   screen.getByRole<HTMLInputElement>('textbox', { name: label }).value;
-const spinnerShown = () => screen.queryByRole('progressbar') !== null;
 const CT = { 'content-type': 'application/json' };
 
 let logged: string[];
