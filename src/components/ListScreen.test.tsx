@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/render-screen';
 import { nav } from '../platform/nav';
 import { ListRow } from './RecordList';
@@ -18,58 +18,41 @@ function counting() {
 const toRows = (answer: unknown) => [`answer ${String(answer)}`];
 
 describe('ListScreen', () => {
+  const width = window.innerWidth;
+  afterEach(() => {
+    window.innerWidth = width;
+  });
+  const comeBack = () => {
+    act(() => nav.push(<div>above</div>));
+    act(() => void nav.pop());
+  };
+  const resize = () =>
+    act(() => {
+      window.innerWidth = width + 17;
+      window.dispatchEvent(new Event('resize'));
+    });
   it.each([
-    [false, 1, 'answer 1'],
-    [true, 2, 'answer 2'],
-  ])(
-    'with refetchOnShow %s, coming back makes %i request(s) in all',
-    async (onShow, count, row) => {
+    ['refetchOnShow', false, 'coming back', comeBack, 1, 'answer 1'],
+    ['refetchOnShow', true, 'coming back', comeBack, 2, 'answer 2'],
+    ['refetchOnResize', false, 'a new screen size', resize, 1, 'answer 1'],
+    ['refetchOnResize', true, 'a new screen size', resize, 2, 'answer 2'],
+  ] as const)(
+    'with %s %s, %s makes %i request(s) in all',
+    async (option, on, _what, change, count, row) => {
       const source = counting();
       renderScreen(
         <ListScreen
           title="Records"
           fetch={source.fetch}
           toRows={toRows}
-          refetchOnShow={onShow}
+          {...{ [option]: on }}
           row={(r: string) => <ListRow title={r} />}
         />,
       );
       expect(await screen.findByText('answer 1')).toBeVisible();
-      act(() => nav.push(<div>above</div>));
-      act(() => void nav.pop());
+      change();
       await waitFor(() => expect(screen.getByText(row)).toBeVisible());
       expect(source.count).toBe(count);
-    },
-  );
-
-  it.each([
-    [false, 1, 'answer 1'],
-    [true, 2, 'answer 2'],
-  ])(
-    'with refetchOnResize %s, a new screen size makes %i request(s) in all',
-    async (onResize, count, row) => {
-      const source = counting();
-      renderScreen(
-        <ListScreen
-          title="Records"
-          fetch={source.fetch}
-          toRows={toRows}
-          refetchOnResize={onResize}
-          row={(r: string) => <ListRow title={r} />}
-        />,
-      );
-      expect(await screen.findByText('answer 1')).toBeVisible();
-      const width = window.innerWidth;
-      act(() => {
-        window.innerWidth = width + 17;
-        window.dispatchEvent(new Event('resize'));
-      });
-      await waitFor(() => expect(screen.getByText(row)).toBeVisible());
-      expect(source.count).toBe(count);
-      act(() => {
-        window.innerWidth = width;
-        window.dispatchEvent(new Event('resize'));
-      });
     },
   );
 });
