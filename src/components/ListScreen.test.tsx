@@ -32,13 +32,13 @@ describe('ListScreen', () => {
       window.dispatchEvent(new Event('resize'));
     });
   it.each([
-    ['refetchOnShow', false, 'coming back', comeBack, 1, 'answer 1'],
-    ['refetchOnShow', true, 'coming back', comeBack, 2, 'answer 2'],
-    ['refetchOnResize', false, 'a new screen size', resize, 1, 'answer 1'],
-    ['refetchOnResize', true, 'a new screen size', resize, 2, 'answer 2'],
+    ['refetchOnShow', false, 'coming back', 1, 'answer 1', comeBack],
+    ['refetchOnShow', true, 'coming back', 2, 'answer 2', comeBack],
+    ['refetchOnResize', false, 'a new screen size', 1, 'answer 1', resize],
+    ['refetchOnResize', true, 'a new screen size', 2, 'answer 2', resize],
   ] as const)(
     'with %s %s, %s makes %i request(s) in all',
-    async (option, on, _what, change, count, row) => {
+    async (option, on, _what, count, row, change) => {
       const source = counting();
       renderScreen(
         <ListScreen
