@@ -26,6 +26,8 @@ const VIEWPORT = { width: 393, height: 851 };
 const OUT = resolve('dist-bench');
 const REACT_BLANK = 'react-blank';
 const TIMEOUT_MS = 20000;
+/** How long each visit goes on after its marker is painted, to see a sign-in screen come late. */
+const SETTLE_MS = 200;
 
 const BUDGET = {
   firstScriptGzip: 40 * 1024,
@@ -127,17 +129,22 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
  * Runs in the page before any of its own scripts. Each marker element, as soon as it is in the
  * document, is tagged for Element Timing (with everything inside it, since the browser credits a
  * text to its nearest block); the first text paint reported for a tag is that marker's paint.
+ * `__bench.done` settles once the page's own marker is painted, `settle` ms later, so a sign-in
+ * screen painted after the dashboard would still be seen.
  */
-function watchMarkers(markers) {
+function watchMarkers({ markers, settle }) {
   const state = {};
-  window.__bench = state;
+  let finish;
+  const done = new Promise((resolve) => (finish = resolve));
+  window.__bench = { state, done };
   for (const name of Object.keys(markers)) state[name] = { inserted: null, painted: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const s = state[entry.identifier];
       // Text entries have no URL; an image inside a marker does not count as its text.
-      if (s && s.painted === null && entry.url === '')
-        s.painted = entry.renderTime || entry.loadTime;
+      if (!s || s.painted !== null || entry.url !== '') continue;
+      s.painted = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'ready') setTimeout(() => finish(state), settle);
     }
   }).observe({ type: 'element', buffered: true });
   const tag = () => {
@@ -166,7 +173,10 @@ async function visit(scenario) {
     const page = await context.newPage();
     await page.goto(`${base}blank.html`);
     await page.evaluate(seedSignInInPage, scenario.seed ?? {});
-    await page.addInitScript(watchMarkers, { ready: scenario.marker, signIn: SIGN_IN_MARKER });
+    await page.addInitScript(watchMarkers, {
+      markers: { ready: scenario.marker, signIn: SIGN_IN_MARKER },
+      settle: SETTLE_MS,
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const loaded = [];
@@ -178,24 +188,26 @@ async function visit(scenario) {
       }
     });
     await page.goto(`${base}${scenario.path}`);
-    let ms = null;
-    try {
-      await page.waitForFunction(() => window.__bench.ready.painted !== null, null, {
-        timeout: TIMEOUT_MS,
-      });
-      ms = await page.evaluate(() => window.__bench.ready.painted);
-    } catch {
-      // counted as a visit that never showed its screen
-    }
+    // Waiting goes through the DevTools protocol alone: Playwright's own waiting helpers inject
+    // a script of their own into the page, which would compete with the start being measured.
+    let timer;
+    const state = await Promise.race([
+      cdp
+        .send('Runtime.evaluate', {
+          expression: 'window.__bench.done',
+          awaitPromise: true,
+          returnByValue: true,
+        })
+        .then((r) => r.result.value),
+      new Promise((resolve) => (timer = setTimeout(() => resolve(null), TIMEOUT_MS))),
+    ]);
+    clearTimeout(timer);
     recording = false;
-    // A sign-in screen painted after the dashboard's would be a fault too: give it a moment.
-    if (scenario.storedSignIn) await page.waitForTimeout(200);
-    const signInState = await page.evaluate(() => window.__bench.signIn);
     return {
-      ms,
+      ms: state?.ready.painted ?? null,
       loaded,
-      signInInserted: signInState.inserted !== null,
-      signInPainted: signInState.painted !== null,
+      signInInserted: state?.signIn.inserted != null,
+      signInPainted: state?.signIn.painted != null,
     };
   } finally {
     await context.close();
@@ -299,11 +311,19 @@ console.log(
 );
 
 console.log('\nWhat each first screen loads (gzip); the PDF viewer and the map must stay lazy:');
+const LAZY_ONLY = /pdf|leaflet|map/i;
+const appScenarios = [...stats.values()].filter((s) => !['bare', 'react'].includes(s.scenario.key));
+const eagerLazy = [
+  ...new Set(
+    appScenarios.flatMap((s) => s.files.map((f) => fileOf(f.url)).filter((n) => LAZY_ONLY.test(n))),
+  ),
+];
+const reactInApp = appScenarios.some((s) => realReact(s.files));
 for (const s of stats.values()) {
   if (s.scenario.key === 'bare') continue;
   const names = s.files.map((f) => `${fileOf(f.url)} (${kb(gzipOf(f.url))})`);
   console.log(`  ${s.scenario.name}: ${names.join(', ') || 'nothing'}`);
-  const lazy = s.files.map((f) => fileOf(f.url)).filter((n) => /pdf|leaflet|map/i.test(n));
+  const lazy = s.files.map((f) => fileOf(f.url)).filter((n) => LAZY_ONLY.test(n));
   const extra =
     s.scenario.key === 'react' ? '' : `; real React: ${realReact(s.files) ? 'LOADED' : 'none'}`;
   console.log(
@@ -321,6 +341,9 @@ const holds = (ok) => (ok ? 'holds' : 'DOES NOT HOLD');
 lines.push(
   `first screen's script: ${kb(first.js)} gzip of at most ${kb(BUDGET.firstScriptGzip)}: ${holds(first.js > 0 && first.js <= BUDGET.firstScriptGzip)}`,
 );
+lines.push(
+  `PDF and map code loaded by no first screen, nor real React: ${eagerLazy.length ? `${eagerLazy.join(', ')} loaded` : 'none loaded'}${reactInApp ? ', React loaded' : ''}: ${holds(eagerLazy.length === 0 && !reactInApp)}`,
+);
 const dashRatio = ratio(dash, react);
 lines.push(
   `first dashboard with a stored sign-in, painted: ${dash.median === null ? 'never' : msText(dash.median)} = ${ratioText(dashRatio)} the plain React blank page, at most ${BUDGET.dashboardVsReact}x: ${holds(dashRatio !== null && dash.missed === 0 && dashRatio <= BUDGET.dashboardVsReact)}; ${ratioText(ratio(dash, bare))} the bare page`,
@@ -334,5 +357,4 @@ lines.push(
 );
 console.log('\nBudgets:');
 for (const line of lines) console.log(`  ${line}`);
-if (lines.some((l) => l.endsWith('DOES NOT HOLD') || l.includes('DOES NOT HOLD;')))
-  process.exitCode = 1;
+if (lines.some((l) => l.includes('DOES NOT HOLD'))) process.exitCode = 1;
