@@ -9,6 +9,8 @@ import {
   requestsSeen,
   seedStoredSignIn,
   setFault,
+  shot,
+  shown,
   signInViaService,
   test,
 } from './fixtures';
@@ -17,13 +19,8 @@ const NO_LOCATION = "Couldn't fetch location Please try again.";
 
 const weatherCard = (page: Page) =>
   page.getByRole('region', { name: 'Weather', exact: true }).first();
-const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
 const tile = (page: Page, caption: string) =>
   shown(page).locator('.tile', { has: page.locator('.tile-caption', { hasText: caption }) });
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
 
 /** The bar's background and the colour of its title and of its back control. */
 function barLook(page: Page) {
@@ -65,7 +62,7 @@ test('signed in: the weather card, the weather screen, back, and the news docume
   await expect(card).toContainText('97° F');
   await expect(card.getByRole('img', { name: 'Sunny' })).toHaveAttribute('src', /sun\.png$/);
   await expect(card.locator('[data-fact="Wind"]')).toHaveText('11.0 Km/hr');
-  await snap(page, 'first-dashboard');
+  await shot(page, 'first-dashboard');
 
   await tile(page, 'Weather').click();
   await expect(shown(page).getByRole('heading', { name: 'Weather' })).toBeVisible();
@@ -73,7 +70,7 @@ test('signed in: the weather card, the weather screen, back, and the news docume
   await expect(details.locator('[data-detail="Humidiy"]')).toHaveText('40 %');
   await expect(details.locator('[data-detail="Visibility"]')).toHaveText('16.1 %');
   await expect(details.locator('[data-detail="Sunrise"]')).toHaveText('5:12 am');
-  await snap(page, 'weather');
+  await shot(page, 'weather');
 
   await page.goBack();
   await expect(shown(page).getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -105,7 +102,7 @@ test('signed in: the weather card, the weather screen, back, and the news docume
     title: 'rgb(0, 134, 246)',
     icon: 'rgb(0, 134, 246)',
   });
-  await snap(page, 'news');
+  await shot(page, 'news');
 
   // Pages lie side by side: a short horizontal scroll comes back to rest on the page, a longer
   // one comes to rest on the next page, aligned to the screen.
@@ -145,7 +142,7 @@ test('the home dashboard opens the report document under a bar of the theme colo
     title: 'rgb(255, 255, 255)',
     icon: 'rgb(255, 255, 255)',
   });
-  await snap(page, 'report');
+  await shot(page, 'report');
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Family Members')).toBeVisible();
 });
@@ -159,11 +156,11 @@ test.describe('with the position refused', () => {
   }) => {
     const { token } = await openSignedIn(page, watch);
     await expect(weatherCard(page)).toContainText(NO_LOCATION);
-    await snap(page, 'first-dashboard-no-location');
+    await shot(page, 'first-dashboard-no-location');
     await tile(page, 'Weather').click();
     await expect(shown(page).getByRole('button', { name: NO_LOCATION })).toBeVisible();
     await expect(shown(page).getByRole('region', { name: 'Weather details' })).toHaveCount(0);
-    await snap(page, 'weather-no-location');
+    await shot(page, 'weather-no-location');
     expect((await requestsSeen(token)).some((r) => r.path === '/api/getweather')).toBe(false);
   });
 });
@@ -194,5 +191,5 @@ test('a failed weather answer and a missing news copy leave their indicators, th
   await logged;
   await expect(shown(page).getByRole('heading', { name: 'Report' })).toBeVisible();
   await expect(shown(page).getByRole('progressbar')).toBeVisible();
-  await snap(page, 'news-unreadable');
+  await shot(page, 'news-unreadable');
 });

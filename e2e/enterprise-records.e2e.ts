@@ -1,24 +1,26 @@
 import type { Page } from '@playwright/test';
 import {
   HINDI_FARMER,
+  back,
   expect,
   heading,
+  openHome,
   openSignedIn,
   requestsSeen,
   shot,
+  shown,
   test,
   tile,
 } from './fixtures';
 
 const row = (page: Page, kind: string, date: string) =>
   page.getByRole('button', { name: new RegExp(`^${kind}\\s*${date}$`) });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 /** The form from the top: each field's caption and text, with its unit where it shows one. */
 async function form(page: Page): Promise<string[]> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  return page
-    .locator('.nav-slot:not([hidden]) .form-inline')
+  return shown(page)
+    .locator('.form-inline')
     .evaluateAll((rows) =>
       rows.map((r) =>
         [...r.querySelectorAll('.form-label, .field-prefix, input, .field-suffix')]
@@ -45,8 +47,7 @@ async function backToHub(page: Page): Promise<void> {
 
 /** From the first dashboard through the personal information and home to the farm hub. */
 async function openFarmDetails(page: Page): Promise<void> {
-  await tile(page, 'Personal Information').click();
-  await page.getByRole('button', { name: 'Next' }).click();
+  await openHome(page);
   await tile(page, 'Occupation Details').click();
   await expect(heading(page, 'Farm Details')).toBeVisible();
 }

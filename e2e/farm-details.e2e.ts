@@ -1,21 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { ENGLISH_FARMER, expect, openSignedIn, requestsSeen, test } from './fixtures';
-
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tile = (page: Page, caption: string) =>
-  page.getByRole('button', { name: caption, exact: true });
-
-/** From the first dashboard through the personal information to the home dashboard. */
-async function openHome(page: Page): Promise<void> {
-  await tile(page, 'Personal Information').click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(tile(page, 'Family Members')).toBeVisible();
-}
+import {
+  ENGLISH_FARMER,
+  dropdown,
+  expect,
+  field,
+  heading,
+  openHome,
+  openSignedIn,
+  requestsSeen,
+  shot,
+  test,
+  tile,
+} from './fixtures';
 
 test('the farm hubs open from the home dashboard, and back returns through them', async ({
   page,
@@ -55,11 +50,6 @@ test('the farm hubs open from the home dashboard, and back returns through them'
   // The hubs ask the service for nothing.
   expect((await requestsSeen(signIn.token)).length).toBe(before);
 });
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const dropdown = (page: Page, label: string) =>
-  page.getByRole('combobox', { name: label, exact: true });
 
 test('land holdings and horticulture records, from the home dashboard to each record', async ({
   page,

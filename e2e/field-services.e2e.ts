@@ -2,18 +2,19 @@ import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
   HINDI_FARMER,
+  back,
   expect,
   heading,
+  openHome,
   openSignedIn,
   requestsSeen,
   serviceUrl,
   shot,
+  shown,
   test,
   tile,
 } from './fixtures';
 
-const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
-const back = (page: Page) => shown(page).getByRole('button', { name: 'Back' }).click();
 const markers = (page: Page) => shown(page).locator('.leaflet-marker-pane [data-marker-id]');
 const outline = (page: Page) => shown(page).locator('path[data-polygon-id="1"]');
 
@@ -34,12 +35,6 @@ const scriptsNamed = (page: Page, name: string) =>
         .filter((file) => file.startsWith(n)),
     name,
   );
-
-async function openHome(page: Page): Promise<void> {
-  await tile(page, 'Personal Information').click();
-  await shown(page).getByRole('button', { name: 'Next' }).click();
-  await expect(tile(page, 'Family Members')).toBeVisible();
-}
 
 test('Land Map: the plots, a plot on the map coloured by its soil test, and back', async ({
   page,

@@ -2,28 +2,27 @@ import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
   HINDI_FARMER,
+  back,
+  dropdown,
   expect,
+  field,
   heading,
+  openHome,
   openSignedIn,
   requestsSeen,
   shot,
+  shown,
   test,
   tile,
 } from './fixtures';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-const back = (page: Page) => button(page, 'Back').click();
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const dropdown = (page: Page, label: string) =>
-  page.getByRole('combobox', { name: label, exact: true });
-const rowTexts = (page: Page) => page.locator('.nav-slot:not([hidden]) .list-row').allInnerTexts();
+const rowTexts = (page: Page) => shown(page).locator('.list-row').allInnerTexts();
 
-/** From the first dashboard through the personal information to the financial hub. */
+/** From the first dashboard through the personal information and home to the financial hub. */
 async function openHub(page: Page): Promise<void> {
-  await tile(page, 'Personal Information').click();
-  await button(page, 'Next').click();
+  await openHome(page);
   await tile(page, 'Financial Details').click();
   await expect(heading(page, 'Financial Details')).toBeVisible();
 }
@@ -32,7 +31,7 @@ async function openHub(page: Page): Promise<void> {
 async function openList(page: Page, caption: string, title: string, rows: number): Promise<void> {
   await tile(page, caption).click();
   await expect(heading(page, title)).toBeVisible();
-  await expect(page.locator('.nav-slot:not([hidden]) .list-row')).toHaveCount(rows);
+  await expect(shown(page).locator('.list-row')).toHaveCount(rows);
 }
 
 test('the financial hub, its four lists and a record of each', async ({ page, watch }) => {

@@ -160,3 +160,24 @@ export const heading = (page: Page, name: string) =>
 /** A dashboard or hub tile by its caption. */
 export const tile = (page: Page, caption: string) =>
   page.getByRole('button', { name: caption, exact: true });
+
+/** The screen on top of the navigation stack (the ones below it stay mounted, hidden). */
+export const shown = (page: Page) => page.locator('.nav-slot:not([hidden])');
+
+/** The app bar's back control. */
+export const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+
+/** A read-only text field by its caption. */
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+/** A read-only drop-down by its caption. */
+export const dropdown = (page: Page, label: string) =>
+  page.getByRole('combobox', { name: label, exact: true });
+
+/** From the first dashboard through the personal information to the home dashboard. */
+export async function openHome(page: Page): Promise<void> {
+  await tile(page, 'Personal Information').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(tile(page, 'Family Members')).toBeVisible();
+}

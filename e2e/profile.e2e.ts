@@ -1,22 +1,24 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { HINDI_FARMER, ENGLISH_FARMER, expect, openSignedIn, requestsSeen, test } from './fixtures';
+import {
+  HINDI_FARMER,
+  ENGLISH_FARMER,
+  back,
+  dropdown,
+  expect,
+  field,
+  heading,
+  openHome,
+  openSignedIn,
+  requestsSeen,
+  shot,
+  test,
+  tile,
+} from './fixtures';
 
-const SCREENS = 'test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
-const tile = (page: Page, caption: string) =>
-  page.getByRole('button', { name: caption, exact: true }).click();
 const menu = async (page: Page, item: string) => {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: item }).click();
 };
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const dropdown = (page: Page, label: string) => page.getByRole('combobox', { name: label });
 /** The home dashboard is the one with the family tile. */
 const onHomeDashboard = (page: Page) =>
   expect(page.getByRole('button', { name: 'Family Members', exact: true })).toBeVisible();
@@ -26,7 +28,7 @@ test('the profile screens of the Hindi-named farmer, from the dashboard to the i
   watch,
 }) => {
   const signIn = await openSignedIn(page, watch, HINDI_FARMER);
-  await tile(page, 'Personal Information');
+  await tile(page, 'Personal Information').click();
   await expect(heading(page, 'Personal Information')).toBeVisible();
   await expect(field(page, 'First Name:')).toHaveValue('रमेश');
   await expect(field(page, 'Last Name:')).toHaveValue('कुमार');
@@ -55,7 +57,7 @@ test('the profile screens of the Hindi-named farmer, from the dashboard to the i
 
   await page.getByRole('button', { name: 'Next' }).click();
   await onHomeDashboard(page);
-  await tile(page, 'Family Members');
+  await tile(page, 'Family Members').click();
   await expect(heading(page, 'Family Details')).toBeVisible();
   const son = page.getByRole('button', { name: /^राजू कुमार/ });
   await expect(son).toBeVisible();
@@ -93,7 +95,7 @@ test('the profile screens of the Hindi-named farmer, from the dashboard to the i
   await back(page);
 
   await onHomeDashboard(page);
-  await tile(page, 'Other Source of Income');
+  await tile(page, 'Other Source of Income').click();
   await expect(heading(page, 'Income Sources')).toBeVisible();
   const agriculture = page.getByRole('group', { name: 'Agriculture:' });
   await expect(agriculture.getByRole('textbox')).toHaveValue('120000');
@@ -109,12 +111,11 @@ test('the profile screens of the Hindi-named farmer, from the dashboard to the i
 
 test('a member who shares the address shows no address rows', async ({ page, watch }) => {
   await openSignedIn(page, watch, ENGLISH_FARMER);
-  await tile(page, 'Personal Information');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await tile(page, 'Family Members');
+  await openHome(page);
+  await tile(page, 'Family Members').click();
   await page.getByRole('button', { name: /^Meera/ }).click();
   await expect(field(page, 'First Name:')).toHaveValue('Meera');
   await expect(field(page, 'Address:')).toHaveCount(0);
-  await expect(dropdown(page, 'State')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'State' })).toHaveCount(0);
   await shot(page, 'family-member-same-address');
 });
