@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { renderScreen } from '../test/render-screen';
+import { renderPushed, renderScreen } from '../test/render-screen';
 import { MapView, type MapMarker } from './map';
 import { nav } from './nav';
 
@@ -85,8 +85,7 @@ describe('MapView', () => {
 
   it('leaves the map when the screen goes', async () => {
     const remove = vi.spyOn(L.Map.prototype, 'remove');
-    renderScreen(<p>below</p>);
-    act(() => nav.push(<Map markers={[pin('a', 'A')]} />));
+    renderPushed(<Map markers={[pin('a', 'A')]} />);
     await waitFor(() => expect(drawn()).toHaveLength(1));
     act(() => void nav.pop());
     expect(remove).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { DialogHost, closeAllDialogs } from '../Function/error_handling';
 import { setFinalUserId } from '../Function/variables';
 import { LocalizationsProvider } from '../LanguageSetup/localizations';
-import { Navigator } from '../platform/nav';
+import { Navigator, nav } from '../platform/nav';
 
 const TABLES = new Map([
   [
@@ -31,6 +31,19 @@ export function renderScreen(element: ReactNode) {
 export function renderScreenWithDialogs(element: ReactNode) {
   render(<DialogHost />);
   return renderScreen(element);
+}
+
+/**
+ * Renders `element` pushed over a first screen that shows only `below`, as a screen opened from
+ * another is; `nav.pop()` leaves it.
+ */
+export function renderPushed(
+  element: ReactNode,
+  { below = 'below', dialogs = false }: { below?: string; dialogs?: boolean } = {},
+) {
+  const rendered = (dialogs ? renderScreenWithDialogs : renderScreen)(<div>{below}</div>);
+  act(() => nav.push(element));
+  return rendered;
 }
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested, settle } from '../../test/render-screen';
+import { renderPushed, renderScreen, requested, settle } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { nav } from '../../platform/nav';
 import { PersonalInformation } from './personal_information';
@@ -93,8 +93,7 @@ describe('an answer that arrives after its screen was left', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
     const gate = gatedFetch(ROUTES, ['/api/getUserIdentificationDetails']);
-    renderScreen(<div>below</div>);
-    act(() => nav.push(<UserIdentificationPage userId="u1" userToken="t" />));
+    renderPushed(<UserIdentificationPage userId="u1" userToken="t" />);
     await waitFor(() => expect(gate.waiting('/api/getUserIdentificationDetails')).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     gate.release('/api/getUserIdentificationDetails');

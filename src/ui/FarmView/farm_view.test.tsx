@@ -5,7 +5,13 @@ import { decodeJson } from '../../platform/json';
 import { currentPosition } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
+import {
+  renderPushed,
+  renderScreen,
+  requested,
+  settle,
+  spinnerShown,
+} from '../../test/render-screen';
 import {
   FarmViewPage,
   kMapColor,
@@ -250,8 +256,7 @@ describe('FarmViewPage', () => {
     const calls = mockFetch({
       '/api/getUserLandMappingById': { status: 200, body: plot(SOIL, THREE) },
     });
-    renderScreen(<p>below</p>);
-    act(() => nav.push(<FarmViewPage userId="u" userToken="t" landId="lm1" />));
+    renderPushed(<FarmViewPage userId="u" userToken="t" landId="lm1" />);
     await settle(30);
     act(() => void nav.pop());
     arrive(HERE);

@@ -4,7 +4,14 @@ import { currentPosition, type Position } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
+import {
+  listRows,
+  renderPushed,
+  renderScreen,
+  requested,
+  settle,
+  spinnerShown,
+} from '../../test/render-screen';
 import { NearbyDistributers } from './nearby_distributers';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
@@ -153,8 +160,7 @@ describe('NearbyDistributers', () => {
 
   it('drops answers that arrive after the screen was left', async () => {
     const gate = gatedFetch({ [PATH]: { status: 200, body: DEALERS } }, [PATH]);
-    renderScreen(<p>below</p>);
-    act(() => nav.push(<NearbyDistributers stateId={STATE} />));
+    renderPushed(<NearbyDistributers stateId={STATE} />);
     await waitFor(() => expect(gate.waiting(PATH)).toBe(1));
     act(() => void nav.pop());
     gate.release(PATH);

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
-import { renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
+import {
+  renderPushed,
+  renderScreen,
+  requested,
+  settle,
+  spinnerShown,
+} from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
 import { nav } from '../../platform/nav';
@@ -414,8 +420,7 @@ describe('the record fetch result of a viewer', () => {
     const gate = gatedFetch({ '/api/getFarmDetailById': { status: 200, body: FARM_RECORD } }, [
       '/api/getFarmDetailById',
     ]);
-    renderScreen(<div>list</div>);
-    act(() => nav.push(<BeekeepingPage userId="u" userToken="t" id="r1" />));
+    renderPushed(<BeekeepingPage userId="u" userToken="t" id="r1" />, { below: 'list' });
     await waitFor(() => expect(gate.waiting('/api/getFarmDetailById')).toBe(1));
     act(() => void nav.pop());
     gate.release('/api/getFarmDetailById');
@@ -569,8 +574,7 @@ describe('a record list', () => {
     ['an error object', { status: 200, body: '{"errorMessage":"x"}' }],
   ])('shows no rows for %s, and back still works', async (_n, answer) => {
     mockFetch({ [MILK]: answer });
-    renderScreen(<div>hub</div>);
-    act(() => nav.push(<GoatList userId="u" userToken="t" />));
+    renderPushed(<GoatList userId="u" userToken="t" />, { below: 'hub' });
     await settle();
     expect(spinnerShown()).toBe(false);
     expect(screen.queryAllByRole('listitem')).toEqual([]);

@@ -5,6 +5,7 @@ import { gatedFetch } from '../../test/gated-fetch';
 import {
   dropdownValue,
   fieldValue,
+  renderPushed,
   renderScreenWithDialogs,
   requested,
   settle,
@@ -216,8 +217,10 @@ describe('HoticulturePage', () => {
 
   it('a screen left before the holdings arrive shows no dialog and asks for nothing more', async () => {
     const gate = gatedFetch(routes({ [LAND]: { status: 200, body: '[]' } }), [LAND]);
-    renderScreenWithDialogs(<div>list</div>);
-    act(() => nav.push(<HoticulturePage userId="u" userToken="t" hoticultureId="h1" />));
+    renderPushed(<HoticulturePage userId="u" userToken="t" hoticultureId="h1" />, {
+      below: 'list',
+      dialogs: true,
+    });
     await vi.waitFor(() => expect(gate.waiting(LAND)).toBe(1));
     act(() => void nav.pop());
     gate.release(LAND);

@@ -5,7 +5,7 @@ import { gatedFetch } from '../../test/gated-fetch';
 import {
   dropdownValue,
   fieldValue,
-  renderScreen,
+  renderPushed,
   renderScreenWithDialogs,
   requested,
   settle,
@@ -236,8 +236,7 @@ describe('UserLandDetails: the load', () => {
 
   it('a screen left before an answer arrives asks for nothing further', async () => {
     const gate = gatedFetch(routes(), ['/api/getStates']);
-    renderScreen(<div>list</div>);
-    act(() => nav.push(<UserLandDetails userId="u" userToken="t" khasraNo="123/4" />));
+    renderPushed(<UserLandDetails userId="u" userToken="t" khasraNo="123/4" />, { below: 'list' });
     await vi.waitFor(() => expect(gate.waiting('/api/getStates')).toBe(1));
     act(() => void nav.pop());
     gate.release('/api/getStates');

@@ -6,6 +6,7 @@ import {
   dropdownValue,
   fieldValue,
   inlineDropdownValue,
+  renderPushed,
   renderScreen,
   requested,
   settle,
@@ -86,8 +87,7 @@ describe('FamilyList', () => {
     ['a failed request', 'network-error'],
   ])('shows no rows for %s, and back still works', async (_n, answer) => {
     mockFetch({ '/api/getFamilyMembersNew': answer });
-    renderScreen(<div>below</div>);
-    act(() => nav.push(<FamilyList userId="u" userToken="t" />));
+    renderPushed(<FamilyList userId="u" userToken="t" />);
     await settle();
     expect(spinnerShown()).toBe(false);
     expect(screen.queryAllByRole('listitem')).toEqual([]);
