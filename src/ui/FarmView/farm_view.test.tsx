@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFinalUserId } from '../../Function/variables';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { currentPosition } from '../../platform/location';
 import { nav } from '../../platform/nav';
@@ -10,6 +9,7 @@ import {
   renderScreen,
   requested,
   settle,
+  signedInScreenTests,
   spinnerShown,
 } from '../../test/render-screen';
 import {
@@ -32,14 +32,11 @@ const LIGHT_GREEN = '#54f054';
 const VIOLET = '#9d94ff';
 const DARK_GREEN = '#008400';
 
+signedInScreenTests();
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   position.mockReset();
   position.mockResolvedValue(HERE);
-  setFinalUserId('u1');
 });
-afterEach(() => setFinalUserId(''));
 
 describe('the soil-test bands', () => {
   // Every boundary of the table, and the values inside each gap between two bands, which
