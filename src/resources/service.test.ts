@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { textForm } from '../platform/json';
 import { mockFetch, type Answer } from '../test/fetch-mock';
-import { fetchRecord, type RecordResult } from './service';
+import { fetchRecord, getLoggedJson, type RecordResult } from './service';
 
 describe('the record fetch result', () => {
   it.each<[string, Answer, RecordResult]>([
@@ -25,5 +26,21 @@ describe('the record fetch result', () => {
   ])('fails on %s', async (_n, answer) => {
     mockFetch({ '/api/x': answer });
     await expect(fetchRecord('/api/x', [])).rejects.toThrow();
+  });
+});
+
+describe('a logged JSON answer', () => {
+  it('is the parsed answer at any status, its text form logged once it parses', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockFetch({ '/api/x': { status: 500, body: '[{"size":750.0}]' } });
+    const value = await getLoggedJson('/api/x', [['userId', 'u1']]);
+    expect(textForm(value)).toBe('[{size: 750.0}]');
+    expect(logged.mock.calls.map((c) => c.join(' '))).toEqual(['[{size: 750.0}]']);
+
+    logged.mockClear();
+    mockFetch({ '/api/x': { status: 200, body: '' } });
+    await expect(getLoggedJson('/api/x')).rejects.toThrow();
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 });

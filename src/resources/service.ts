@@ -1,5 +1,5 @@
 import { decodeText, get, type Query } from '../platform/http';
-import { decodeJson, isJsonInteger, type JsonValue } from '../platform/json';
+import { decodeJson, isJsonInteger, textForm, type JsonValue } from '../platform/json';
 import { serviceUrl } from '../Function/variables';
 import { log } from '../platform/log';
 
@@ -63,6 +63,17 @@ export async function getJson(
 ): Promise<JsonValue> {
   const { text } = await getText(path, query, headers);
   return decodeJson(text);
+}
+
+/** As `getJson`, with the text form of the parsed answer written to the log. */
+export async function getLoggedJson(
+  path: string,
+  query: Query = [],
+  headers: Record<string, string> = {},
+): Promise<JsonValue> {
+  const value = await getJson(path, query, headers);
+  log(textForm(value));
+  return value;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
-import { decodeJson, textForm, type JsonValue } from '../../platform/json';
+import { decodeJson, type JsonValue } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { FamilyModel } from '../../models/family_model';
-import { JSON_HEADERS, fetchParsed, getText, type RecordResult } from '../service';
+import { JSON_HEADERS, fetchParsed, getLoggedJson, getText, type RecordResult } from '../service';
 
 /** One family member's record. */
 export class GetFamilyMember {
@@ -16,10 +16,7 @@ export class GetFamilyMember {
 
 /** The family members of the signed-in farmer as the service sends them; no header, any status. */
 export async function getFamilyList(userId: string | null): Promise<JsonValue> {
-  const { text } = await getText('/api/getFamilyMembersNew', [['userId', userId]]);
-  const value = decodeJson(text);
-  log(textForm(value));
-  return value;
+  return getLoggedJson('/api/getFamilyMembersNew', [['userId', userId]]);
 }
 
 /**

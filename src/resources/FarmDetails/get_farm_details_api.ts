@@ -1,12 +1,10 @@
 import { log } from '../../platform/log';
 import { decodeJson, textForm, type JsonValue } from '../../platform/json';
-import { JSON_HEADERS, fetchRecord, getJson, getText, type RecordResult } from '../service';
+import { JSON_HEADERS, fetchRecord, getLoggedJson, getText, type RecordResult } from '../service';
 
 /** The land holdings as the service sends them: no header, any status. */
 export async function getLandList(userId: string | null): Promise<JsonValue> {
-  const value = await getJson('/api/getUserLandDetails', [['userId', userId]]);
-  log(textForm(value));
-  return value;
+  return getLoggedJson('/api/getUserLandDetails', [['userId', userId]]);
 }
 
 /** One land holding by its khasra number, as the service sends it: no header, any status. */
@@ -14,12 +12,10 @@ export async function getKhasraDetails(
   khasraNo: string,
   userId: string | null,
 ): Promise<JsonValue> {
-  const value = await getJson('/api/getUserLandDetailByKhasraNo', [
+  return getLoggedJson('/api/getUserLandDetailByKhasraNo', [
     ['khasraNo', khasraNo],
     ['userId', userId],
   ]);
-  log(textForm(value));
-  return value;
 }
 
 /** The soils of a district, parsed whatever the status. */
@@ -41,9 +37,7 @@ export async function getSoilData(
 
 /** The horticulture records as the service sends them: no header, any status. */
 export async function getHoticultureList(userId: string | null): Promise<JsonValue> {
-  const value = await getJson('/api/getHorticultureDetails', [['userId', userId]]);
-  log(textForm(value));
-  return value;
+  return getLoggedJson('/api/getHorticultureDetails', [['userId', userId]]);
 }
 
 /** The tree names; an empty body gives an empty list. No header, any status. */

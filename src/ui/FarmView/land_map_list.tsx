@@ -1,20 +1,16 @@
 import { Icon, ListRow, ListScreen } from '../../components';
 import { MAP } from '../../components/field_icons';
 import { finalUserId } from '../../Function/variables';
-import { decodeJson, isJsonObject, textForm, type JsonValue } from '../../platform/json';
-import { log } from '../../platform/log';
+import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { asList, ParseError } from '../../platform/readers';
-import { getText } from '../../resources/service';
+import { getLoggedJson } from '../../resources/service';
 import { FarmViewPage } from '../lazy_screens';
 import '../../styles/field.css';
 
 /** The farmer's mapped plots, whatever the status; the answer must be JSON. */
 export async function getLandList(): Promise<JsonValue> {
-  const { text } = await getText('/api/getUserLandMappingList', [['userId', finalUserId]]);
-  const value = decodeJson(text);
-  log(textForm(value));
-  return value;
+  return getLoggedJson('/api/getUserLandMappingList', [['userId', finalUserId]]);
 }
 
 export interface PlotRow {

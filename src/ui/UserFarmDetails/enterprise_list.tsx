@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { ListRow, ListScreen } from '../../components';
 import { finalUserId } from '../../Function/variables';
-import { getJson } from '../../resources/service';
-import { log } from '../../platform/log';
+import { getLoggedJson } from '../../resources/service';
 import { textForm, type JsonValue } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { any } from '../../platform/readers';
@@ -73,12 +72,10 @@ export function enterpriseRows(answer: unknown): EnterpriseRow[] {
 
 /** The farmer's records of one kind, named by `finalUserId` when the request starts. */
 export async function getLandList(spec: EnterpriseListSpec): Promise<JsonValue> {
-  const value = await getJson(spec.path, [
+  return getLoggedJson(spec.path, [
     ['userId', finalUserId],
     ['animalType', spec.animalType],
   ]);
-  log(textForm(value));
-  return value;
 }
 
 /**

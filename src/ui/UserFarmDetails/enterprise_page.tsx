@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FormList, InlineRow, ReadOnlyField, Screen, Spinner } from '../../components';
 import { useScreenSize } from '../../Function/variables';
-import { JSON_HEADERS, getText, recordResult, type RecordResult } from '../../resources/service';
+import { JSON_HEADERS, fetchRecord, type RecordResult } from '../../resources/service';
 import { dayMonthYear, parseIso } from '../../platform/dates';
 import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log, logError } from '../../platform/log';
@@ -82,9 +82,9 @@ export function fillRows(layout: RecordLayout, record: JsonValue): FilledRows {
 
 /** The record by its id, as the record fetch result; the answer's text goes to the log first. */
 export async function getDetails(layout: RecordLayout, id: string): Promise<RecordResult> {
-  const answer = await getText(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS });
-  log(answer.text);
-  return recordResult(answer);
+  return fetchRecord(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS }, (text) =>
+    log(text),
+  );
 }
 
 interface View extends FilledRows {
