@@ -23,7 +23,10 @@ interface Screen {
   from?: Screen;
   /** The taps on `from` that open it. */
   open?: (page: Page) => Promise<void>;
-  /** What shows that this screen is the one in front. */
+  /**
+   * What shows on this screen once it is in front (at its depth in the stack: a record may
+   * share its list's title). Shown whatever its requests answer.
+   */
   shows: (page: Page) => Locator;
   /** The `/api/` paths the screen asks for itself (not those of the screens on the way). */
   paths: readonly string[];
@@ -41,6 +44,9 @@ const first = (selector: string) => async (page: Page) => {
   await page.locator(`.nav-slot:not([hidden]) ${selector}`).first().click();
 };
 
+/** The state and district lists of the forms that show an address. */
+const PLACES = ['/api/getStates', '/api/getCitiesByStateId'];
+
 const FIRST: Screen = {
   name: 'first dashboard',
   shows: (page) => page.getByRole('button', { name: 'Personal Information', exact: true }),
@@ -51,12 +57,7 @@ const PERSONAL: Screen = {
   from: FIRST,
   open: tap('Personal Information'),
   shows: heading('Personal Information'),
-  paths: [
-    '/api/getProfile',
-    '/api/getUserIdentificationDetails',
-    '/api/getStates',
-    '/api/getCitiesByStateId',
-  ],
+  paths: ['/api/getProfile', '/api/getUserIdentificationDetails', ...PLACES],
 };
 const HEALTH_LISTS = ['/api/getDisabilityList', '/api/getMedicalProblemList'];
 const HOME: Screen = {
@@ -81,6 +82,108 @@ const FARM_DETAILS: Screen = {
   paths: [],
 };
 
+const LAND_LIST: Screen = {
+  name: 'land holdings',
+  from: FARM_DETAILS,
+  open: tap('Land Details'),
+  shows: heading('Land Details List'),
+  paths: ['/api/getUserLandDetails'],
+};
+const HORTICULTURE_LIST: Screen = {
+  name: 'horticulture list',
+  from: FARM_DETAILS,
+  open: tap('Horticulture'),
+  shows: heading('Horticulture'),
+  paths: ['/api/getHorticultureDetails'],
+};
+const LIVESTOCK: Screen = {
+  name: 'livestock',
+  from: FARM_DETAILS,
+  open: tap('Live Stock'),
+  shows: heading('Live Stock'),
+  paths: [],
+};
+const AQUACULTURE: Screen = {
+  name: 'aquaculture',
+  from: FARM_DETAILS,
+  open: tap('Aquaculture'),
+  shows: heading('Aquaculture'),
+  paths: [],
+};
+const LAND_MAP: Screen = {
+  name: 'land map list',
+  from: HOME,
+  open: tap('Land Map'),
+  shows: heading('Land Map'),
+  paths: ['/api/getUserLandMappingList'],
+};
+const FINANCIAL: Screen = {
+  name: 'financial details',
+  from: HOME,
+  open: tap('Financial Details'),
+  shows: heading('Financial Details'),
+  paths: [],
+};
+
+/**
+ * An enterprise's record list (opened from its hub) and its first record. Every kind is one list
+ * and one record form over one table, so the sweep takes one milking and one farm kind: their
+ * four paths are those of every kind. The accessibility pass takes every kind.
+ */
+function enterprise(
+  hub: Screen,
+  caption: string,
+  recordTitle: string,
+  paths: readonly [list: string, record: string] | null,
+): Screen[] {
+  const list: Screen = {
+    name: `${caption.toLowerCase()} list`,
+    from: hub,
+    open: tap(caption),
+    shows: heading(caption),
+    paths: paths ? [paths[0]] : [],
+  };
+  return [
+    list,
+    {
+      name: `${caption.toLowerCase()} record`,
+      from: list,
+      open: first('button.list-row'),
+      shows: heading(recordTitle),
+      paths: paths ? [paths[1]] : [],
+    },
+  ];
+}
+const MILKING = ['/api/getMilkingAnimalDetails', '/api/getMilkingAnimalDetailById'] as const;
+const FARMED = ['/api/getFarmDetails', '/api/getFarmDetailById'] as const;
+
+/** A financial record list from the hub, and its first record with the paths it asks for. */
+function financial(
+  caption: string,
+  title: string,
+  listPath: string,
+  recordTitle: string,
+  recordPaths: readonly string[],
+): Screen[] {
+  const list: Screen = {
+    name: `${caption.toLowerCase()} list`,
+    from: FINANCIAL,
+    open: tap(caption),
+    shows: heading(title),
+    paths: [listPath],
+  };
+  return [
+    list,
+    {
+      name: `${caption.toLowerCase()} record`,
+      from: list,
+      open: first('button.list-row'),
+      shows: heading(recordTitle),
+      paths: recordPaths,
+    },
+  ];
+}
+
 export const SCREENS: readonly Screen[] = [
   FIRST,
   {
@@ -97,7 +200,7 @@ export const SCREENS: readonly Screen[] = [
     from: PERSONAL,
     open: menu('Identification'),
     shows: heading('Identification Details'),
-    paths: [],
+    paths: ['/api/getUserIdentificationDetails'],
   },
   {
     name: "the farmer's health record",
@@ -117,6 +220,7 @@ export const SCREENS: readonly Screen[] = [
       '/api/getRelationships',
       '/api/getFamilyMemberById',
       '/api/getFamilyMemberIdentificationDetails',
+      ...PLACES,
     ],
   },
   {
@@ -135,27 +239,90 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'report', from: HOME, open: tap('Report'), shows: heading('Report'), paths: [] },
   FARM_DETAILS,
+  LAND_LIST,
   {
-    name: 'livestock',
-    from: FARM_DETAILS,
-    open: tap('Live Stock'),
-    shows: heading('Live Stock'),
-    paths: [],
+    name: 'land record',
+    from: LAND_LIST,
+    open: first('button.list-row'),
+    shows: heading('Land Details'),
+    paths: ['/api/getUserLandDetailByKhasraNo', ...PLACES, '/api/getSoilsByDistrict'],
+  },
+  HORTICULTURE_LIST,
+  {
+    name: 'horticulture record',
+    from: HORTICULTURE_LIST,
+    open: first('button.list-row'),
+    shows: heading('Horticulture'),
+    paths: ['/api/getHorticultureDetailById', '/api/getTreesList', '/api/getUserLandDetails'],
+  },
+  LIVESTOCK,
+  ...enterprise(LIVESTOCK, 'Cow', 'Cow Details', MILKING),
+  ...enterprise(LIVESTOCK, 'Buffalo', 'Buffalo Details', null),
+  ...enterprise(LIVESTOCK, 'Poultry', 'Poultry Details', null),
+  ...enterprise(LIVESTOCK, 'Goat', 'Goat Details', null),
+  ...enterprise(LIVESTOCK, 'Sheep', 'Sheep Details', null),
+  AQUACULTURE,
+  ...enterprise(AQUACULTURE, 'Fish', 'Fish Details', FARMED),
+  ...enterprise(AQUACULTURE, 'Prawn', 'Prawn Details', null),
+  ...enterprise(AQUACULTURE, 'Crab', 'Crab Details', null),
+  ...enterprise(FARM_DETAILS, 'Beekeeping', 'Beekeeping', null),
+  ...enterprise(FARM_DETAILS, 'Sericulture', 'Sericulture', null),
+  {
+    name: 'nearby dealers',
+    from: FIRST,
+    open: tap('Nearby Distributers'),
+    shows: heading('Nearby Stores'),
+    paths: ['/api/getDealersByState'],
+  },
+  LAND_MAP,
+  {
+    name: 'farm view',
+    from: LAND_MAP,
+    open: first('button.list-row'),
+    shows: heading('Farm View'),
+    paths: ['/api/getUserLandMappingById'],
   },
   {
-    name: 'aquaculture',
-    from: FARM_DETAILS,
-    open: tap('Aquaculture'),
-    shows: heading('Aquaculture'),
-    paths: [],
+    name: 'crop history',
+    from: HOME,
+    open: tap('Crop History'),
+    shows: heading('Crop History'),
+    paths: ['/api/getUserReports'],
   },
+  FINANCIAL,
+  ...financial('Bank Details', 'Bank Details', '/api/getFinancialDetails', 'Financial Details:', [
+    '/api/getBankDetailsById',
+  ]),
+  ...financial('Loan Details', 'Loan Details', '/api/getLoanDetails', 'Loan Details', [
+    '/api/getLoanDetailsById',
+    '/api/getUserBankList',
+  ]),
+  ...financial(
+    'Insurance Details',
+    'Insurance Details',
+    '/api/getInsuranceDetails',
+    'Insurance Details:',
+    ['/api/getInsuranceDetailsById'],
+  ),
+  ...financial('Subsidies', 'Subsidy Details', '/api/getUserSubsidies', 'Subsidy Details', [
+    '/api/getUserSubsidyDetails',
+    '/api/getSubsidies',
+  ]),
 ];
+
+const depth = (screen: Screen): number => (screen.from ? depth(screen.from) + 1 : 1);
+
+/** The screen is the one in front: at its depth in the stack, and showing. */
+async function inFront(page: Page, screen: Screen): Promise<void> {
+  await expect(page.locator('.nav-slot')).toHaveCount(depth(screen));
+  await expect(screen.shows(page)).toBeVisible();
+}
 
 /** Opens the screen by taps from the first dashboard, checking each screen on the way. */
 async function reach(page: Page, screen: Screen): Promise<void> {
   if (screen.from) await reach(page, screen.from);
   await screen.open?.(page);
-  await expect(screen.shows(page)).toBeVisible();
+  await inFront(page, screen);
 }
 
 /**
@@ -198,23 +365,34 @@ test.describe('fault sweep', () => {
       for (const [kind, bad] of FAULTS) {
         test(`${screen.name}, ${path}: ${kind}`, async ({ page, watch }) => {
           const { token } = await seedSignedIn(page, watch);
-          await setFault({ path, ...bad, token });
-          const met = answered(page, path);
-          await page.goto(appUrl());
-          await reach(page, screen);
-          await met;
+          // The bad answers start as the screen opens: the screens on the way (which may ask
+          // for the same path) answer as usual, so every screen can be reached.
+          const startFaults = async (): Promise<{ met: Promise<void> }> => {
+            await setFault({ path, ...bad, token });
+            return { met: answered(page, path) };
+          };
+          let faulted: { met: Promise<void> };
+          if (screen.from) {
+            await page.goto(appUrl());
+            await reach(page, screen.from);
+            faulted = await startFaults();
+            await screen.open?.(page);
+          } else {
+            faulted = await startFaults();
+            await page.goto(appUrl());
+          }
+          await faulted.met;
           // Not blank: the screen still stands in front, with its bar.
-          await expect(screen.shows(page)).toBeVisible();
+          await inFront(page, screen);
           expect(await page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(
             0,
           );
           if (screen.from) {
             await goBack(page);
-            await expect(screen.shows(page)).toBeHidden();
-            await expect(screen.from.shows(page)).toBeVisible();
+            await inFront(page, screen.from);
           }
           await page.reload();
-          await expect(FIRST.shows(page)).toBeVisible();
+          await inFront(page, FIRST);
           // The app keeps a stray rejection or a screen's render error from blanking it, and
           // says so in the log: here either is a crash all the same.
           expect(watch.console.filter((line) => CRASHES.test(line))).toEqual([]);
@@ -259,9 +437,9 @@ async function axeViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Waits until the screen's requests have been answered and its indicators have gone. */
+/** Waits until the screen's requests have been answered: its indicators have gone. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.nav-slot:not([hidden]) [role="progressbar"]')).toHaveCount(0);
 }
 
 test.describe('accessibility', () => {

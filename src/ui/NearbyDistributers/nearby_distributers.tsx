@@ -107,7 +107,8 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
           {dealers.length === 0 ? (
             <p className="dealers-none">No store found in your area</p>
           ) : (
-            <div className="dealers-list">
+            // The list scrolls under the map; the rows that take no tap leave it the focus.
+            <div className="dealers-list" tabIndex={0}>
               <RecordList
                 items={dealers}
                 row={(d) => (
