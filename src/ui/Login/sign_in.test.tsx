@@ -108,6 +108,7 @@ describe('requestLoginAPI through the code screen', () => {
     expect(calls[0]?.method).toBe('POST');
     expect(calls[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(calls[0]?.body).toBe('{"phoneNumber":"9876543210","otp":"4321"}');
+    expect(await screen.findByText('dashboard u-1 with token')).toBeInTheDocument();
     // Its tiles read `finalUserId` and its requests carry the session token from the first build.
     expect(dashboardBuilds[0]).toEqual({ userId: 'u-1', finalUserId: 'u-1', session: 'tok-abc' });
     expect(await credentials.get('LastToken')).toBe('tok-abc');
