@@ -40,6 +40,9 @@ export default defineConfig({
       },
     ],
     server: { deps: { inline: [/@testing-library\/react/] } },
+    // As in Chromium, JSON.parse hands its reviver each value's source text (the engine path
+    // of `decodeJson`); Node 20 has it behind this flag.
+    execArgv: ['--harmony-json-parse-with-source'],
     restoreMocks: true,
     unstubGlobals: true,
     reporters: ['default', 'json'],

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonFloat, textForm } from './json';
+import {
+  decodeJson,
+  decodeJsonInScript,
+  decodesNatively,
+  encodeJson,
+  JsonFloat,
+  textForm,
+} from './json';
 
-describe('decodeJson + textForm', () => {
+it('decodes on the engine parser where the engine gives a reviver the source text', () => {
+  expect(decodesNatively()).toBe(true);
+});
+
+describe.each([
+  ['the engine parser', decodeJson],
+  ['the script parser', decodeJsonInScript],
+])('decoding on %s', (_name, decodeJson) => {
   it.each([
     ['750.0', '750.0'],
     ['750', '750'],
@@ -34,8 +48,15 @@ describe('decodeJson + textForm', () => {
     expect(textForm(undefined)).toBe('null');
   });
 
-  it.each(['', '{', '<html></html>', '{"a":1,}'])('rejects malformed text %j', (text) => {
-    expect(() => decodeJson(text)).toThrow();
+  it.each(['', '{', '<html></html>', '{"a":1,}', '[1 2]', '01', '"\\x"'])(
+    'rejects malformed text %j',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow();
+    },
+  );
+
+  it('keeps the last value of a key written twice', () => {
+    expect(textForm(decodeJson('{"a":1,"a":2.0}'))).toBe('{a: 2.0}');
   });
 
   it('writes floats back as floats', () => {

@@ -43,10 +43,53 @@ function parseNumber(literal: string): number | bigint | JsonFloat {
   return new JsonFloat(literal);
 }
 
-/** Decodes JSON text without losing the difference between `750` and `750.0`. Throws on bad JSON. */
-export function decodeJson(text: string): JsonValue {
-  return parseLossless(text, null, parseNumber) as JsonValue;
+/** What a JSON.parse reviver is handed where the engine gives each value's source text. */
+interface ReviverContext {
+  source?: string;
 }
+
+/**
+ * Whether this engine hands a reviver each value's source text (JSON.parse source text access):
+ * then the engine's own parser can keep `750` and `750.0` apart, far faster than a parser in
+ * script, which at start-up also runs before it has been compiled.
+ */
+const NATIVE_SOURCE = (() => {
+  try {
+    let seen: string | undefined;
+    JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
+      seen = context?.source;
+      return value;
+    });
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
+function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined
+    ? parseNumber(context.source)
+    : value;
+}
+
+// A key written twice keeps its last value, as the engine's own parser does.
+const lastValue = ({ newValue }: { newValue: unknown }) => newValue;
+
+/**
+ * Decodes JSON text without losing the difference between `750` and `750.0`. Throws on bad JSON.
+ * A key written twice keeps its last value.
+ */
+export function decodeJson(text: string): JsonValue {
+  return NATIVE_SOURCE ? (JSON.parse(text, reviveNumber) as JsonValue) : decodeJsonInScript(text);
+}
+
+/** The same decoding by a parser in script, for engines that hand a reviver no source text. */
+export function decodeJsonInScript(text: string): JsonValue {
+  return parseLossless(text, null, { parseNumber, onDuplicateKey: lastValue }) as JsonValue;
+}
+
+/** Whether `decodeJson` runs on the engine's own parser. */
+export const decodesNatively = (): boolean => NATIVE_SOURCE;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
