@@ -30,6 +30,7 @@ export function weatherImage(condition: string | null) {
   return (
     <img
       className="weather-image"
+      decoding="async"
       src={assetUrl(weatherImageAsset(condition))}
       alt={condition ?? ''}
     />
@@ -60,7 +61,12 @@ function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: str
   return (
     <div className="weather-fact">
       <span>{caption}</span>
-      <img className="weather-fact-icon" src={assetUrl(FACT_ICONS[caption])} alt="" />
+      <img
+        className="weather-fact-icon"
+        decoding="async"
+        src={assetUrl(FACT_ICONS[caption])}
+        alt=""
+      />
       <span className="weather-fact-value" data-fact={caption}>
         {value}
       </span>

@@ -38,6 +38,7 @@ export function TileGrid({
         >
           <img
             className="tile-icon"
+            decoding="async"
             src={assetUrl(t.icon)}
             alt=""
             style={
