@@ -52,15 +52,22 @@ export const FIRST_PAGE_PICTURES: readonly string[] = [
   BACKGROUND_PICTURE,
 ];
 
+/**
+ * The dashboard's weather card with its own load: each step of a load redraws the card alone,
+ * not the tiles, the drawer and the frame around it.
+ */
+function FirstPageWeather() {
+  return <WeatherCard weather={useWeatherLoader()} />;
+}
+
 /** The first dashboard: the weather card over eight tiles. */
 export function UserFirstPage({ userId, userToken }: { userId: string; userToken: string }) {
   useScreenSize();
   const pdfPath = useDocumentCopy('assets/news.pdf', 'news.pdf');
-  const weather = useWeatherLoader();
   const tiles = dashboardTiles(FIRST_PAGE_TILES, { userId, userToken, pdfPath });
   return (
     <DashboardScreen userId={userId} userToken={userToken} tiles={tiles}>
-      <WeatherCard weather={weather} />
+      <FirstPageWeather />
     </DashboardScreen>
   );
 }
