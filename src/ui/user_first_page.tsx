@@ -47,7 +47,7 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
 ];
 
 /** The pictures the first dashboard shows before any answer: its tiles' and its background. */
-export const FIRST_PAGE_PICTURES: readonly string[] = [
+export const firstPagePictures = (): string[] => [
   ...FIRST_PAGE_TILES.map((t) => t.icon),
   BACKGROUND_PICTURE,
 ];
