@@ -15,14 +15,18 @@ export function convertValueToString(obj: JsonObject): Map<string, string> {
   return out;
 }
 
-/** Loads the three label tables one after the other; any failure fails the whole load. */
+/**
+ * Loads the three label tables side by side (the start waits on them, and on a busy start each
+ * step of a load waits its turn); any failure fails the whole load. The tables keep the
+ * languages' order.
+ */
 export async function initializeI18n(): Promise<LabelTables> {
+  const texts = await Promise.all(languages.map(loadJsonFromAsset));
   const tables: LabelTables = new Map();
-  for (const code of languages) {
-    const text = await loadJsonFromAsset(code);
-    const decoded = decodeJson(text);
+  languages.forEach((code, i) => {
+    const decoded = decodeJson(texts[i] ?? '');
     if (!isJsonObject(decoded)) throw new Error(`label table ${code}: not an object`);
     tables.set(code, convertValueToString(decoded));
-  }
+  });
   return tables;
 }
