@@ -1,4 +1,6 @@
-import type { Alias } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
+import type { Alias, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -15,8 +17,28 @@ export const preactAliases: Alias[] = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
 
+/**
+ * Every function of the first screen's script runs at start-up, so it is marked for V8 to compile
+ * them all while the script streams in (off the main thread) rather than one by one, on the main
+ * thread, at each first call during the first frames.
+ */
+const compileEntryEagerly: Plugin = {
+  name: 'compile-entry-eagerly',
+  apply: 'build',
+  // On the written file, so the mark is its first line, where V8 looks for it: the build adds
+  // its own lines at the top of the entry until the very end.
+  writeBundle(options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+      const path = resolvePath(options.dir, file.fileName);
+      writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+    }
+  },
+};
+
 export default defineConfig({
   base: './',
+  plugins: [compileEntryEagerly],
   resolve: { alias: preactAliases },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
