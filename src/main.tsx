@@ -9,7 +9,7 @@ import { logError } from './platform/log';
 import { warmPictures } from './platform/assets';
 import { prefs } from './platform/prefs';
 import { SIGN_IN_KEYS } from './Function/save_current_login';
-import { firstPagePictures } from './ui/user_first_page';
+import { FIRST_PAGE_PICTURES } from './ui/user_first_page';
 
 window.addEventListener('unhandledrejection', (event) => {
   // Every request failure is handled where it happens; this only keeps a stray one quiet.
@@ -25,7 +25,7 @@ const startValues = readStartValues();
 // pictures are fetched while the credential database opens, so drawing it waits on none.
 void prefs.get(SIGN_IN_KEYS.userId).then(
   (userId) => {
-    if (userId !== null) warmPictures(firstPagePictures());
+    if (userId !== null) warmPictures(FIRST_PAGE_PICTURES);
   },
   () => undefined,
 );

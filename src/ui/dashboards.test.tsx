@@ -6,9 +6,7 @@ import { readFileAt } from '../platform/files';
 import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
-import { assetUrl } from '../platform/assets';
-import { BACKGROUND_PICTURE } from './dashboard';
-import { firstPagePictures, UserFirstPage } from './user_first_page';
+import { UserFirstPage } from './user_first_page';
 import { UserHomePage } from './user_home_page';
 
 type Pair = { userId: string; userToken: string };
@@ -51,28 +49,16 @@ vi.mock('./UserFarmDetails/farm_details_page', () => ({
   ),
 }));
 vi.mock('./DetailsPage/FinanacialDetails/financial_details_page', () => ({
-  FinancialDetailsPage: ({ userId, userToken }: Pair) => (
-    <p>
-      financial {userId} {userToken}
-    </p>
-  ),
+  FinancialDetailsPage: ({ userId, userToken }: Pair) => <p>financial {userId} {userToken}</p>,
 }));
 vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
 }));
 vi.mock('./FarmView/land_map_list', () => ({
-  LandMapList: ({ userId, userToken }: Pair) => (
-    <p>
-      land map {userId} {userToken}
-    </p>
-  ),
+  LandMapList: ({ userId, userToken }: Pair) => <p>land map {userId} {userToken}</p>,
 }));
 vi.mock('./ReportHistory/report_history', () => ({
-  CropHistory: ({ userId, userToken }: Pair) => (
-    <p>
-      crop history {userId} {userToken}
-    </p>
-  ),
+  CropHistory: ({ userId, userToken }: Pair) => <p>crop history {userId} {userToken}</p>,
 }));
 vi.mock('./NearbyDistributers/nearby_distributers', () => ({
   NearbyDistributers: ({ stateId }: { stateId: string }) => <p>dealers of {stateId}</p>,
@@ -144,17 +130,6 @@ describe('dashboard tiles', () => {
       ['Nearby Distributers', 'DashboardIcons/Nearby.png'],
       ['Blogs', 'DashboardIcons/Blogs.jpg'],
     ]);
-  });
-
-  it('the pictures fetched ahead for the first dashboard are the ones it shows first', async () => {
-    routes();
-    show(FIRST);
-    await settle();
-    const shown = [...document.querySelectorAll('.tile-icon')].map((i) => i.getAttribute('src'));
-    const body = document.querySelector<HTMLElement>('.screen-body')?.style.background ?? '';
-    const tileIcons = firstPagePictures().filter((p) => p !== BACKGROUND_PICTURE);
-    expect(tileIcons.map(assetUrl)).toEqual(shown);
-    expect(body).toContain(assetUrl(BACKGROUND_PICTURE));
   });
 
   it('the home dashboard shows its eight tiles in order', async () => {

@@ -47,7 +47,7 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
 ];
 
 /** The pictures the first dashboard shows before any answer: its tiles' and its background. */
-export const firstPagePictures = (): string[] => [
+export const FIRST_PAGE_PICTURES: readonly string[] = [
   ...FIRST_PAGE_TILES.map((t) => t.icon),
   BACKGROUND_PICTURE,
 ];
