@@ -6,10 +6,6 @@ import { initializeI18n } from './LanguageSetup/initialize_i18n';
 import { AppHost } from './my_app';
 import { initRoot, readStartValues } from './root_host';
 import { logError } from './platform/log';
-import { warmPictures } from './platform/assets';
-import { prefs } from './platform/prefs';
-import { SIGN_IN_KEYS } from './Function/save_current_login';
-import { FIRST_PAGE_PICTURES } from './ui/user_first_page';
 
 window.addEventListener('unhandledrejection', (event) => {
   // Every request failure is handled where it happens; this only keeps a stray one quiet.
@@ -20,15 +16,6 @@ window.addEventListener('unhandledrejection', (event) => {
 // The stored sign-in and language are read while the label tables load (the page itself has
 // begun opening the credential database), so the first root has them at its first rebuild.
 const startValues = readStartValues();
-
-// A stored user id makes the first dashboard the likely screen after the first frame: its
-// pictures are fetched while the credential database opens, so drawing it waits on none.
-void prefs.get(SIGN_IN_KEYS.userId).then(
-  (userId) => {
-    if (userId !== null) warmPictures(FIRST_PAGE_PICTURES);
-  },
-  () => undefined,
-);
 
 async function main(): Promise<void> {
   const tables = await initializeI18n();

@@ -16,19 +16,3 @@ export async function readAssetText(path: string): Promise<string> {
 export async function readAssetBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
 }
-
-/** Pictures fetched ahead of the screen that shows them, held so the page keeps them loaded. */
-const warmed: HTMLImageElement[] = [];
-
-/**
- * Fetches pictures ahead of the screen that will show them, so that screen's first frame finds
- * them loaded rather than waiting on their answers. The screen still names every picture itself.
- */
-export function warmPictures(paths: readonly string[]): void {
-  for (const path of paths) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = assetUrl(path);
-    warmed.push(img);
-  }
-}

@@ -75,10 +75,8 @@ export function dashboardTiles<V>(table: readonly DashboardTile<V>[], values: V)
   }));
 }
 
-export const BACKGROUND_PICTURE = 'assets/backgroundimg.jpg';
-
 export const backgroundImage = (): string =>
-  `#fafafa center / cover no-repeat url("${assetUrl(BACKGROUND_PICTURE)}")`;
+  `#fafafa center / cover no-repeat url("${assetUrl('assets/backgroundimg.jpg')}")`;
 
 /** The frame of both dashboards: "Home", the drawer, the background and then the tile grid. */
 export function DashboardScreen({

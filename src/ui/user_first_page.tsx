@@ -2,13 +2,7 @@ import { useScreenSize } from '../Function/variables';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
 import { NearbyDistributers, NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
-import {
-  BACKGROUND_PICTURE,
-  DashboardScreen,
-  dashboardTiles,
-  useDocumentCopy,
-  type DashboardTile,
-} from './dashboard';
+import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
 /** The dealers tile always opens the dealers of this state, wherever the phone is. */
 export const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
@@ -44,12 +38,6 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
     screen: () => <NearbyDistributers stateId={DEALERS_STATE_ID} />,
   },
   { caption: 'Blogs', icon: 'assets/DashboardIcons/Blogs.jpg', screen: null },
-];
-
-/** The pictures the first dashboard shows before any answer: its tiles' and its background. */
-export const FIRST_PAGE_PICTURES: readonly string[] = [
-  ...FIRST_PAGE_TILES.map((t) => t.icon),
-  BACKGROUND_PICTURE,
 ];
 
 /**
