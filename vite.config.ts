@@ -18,9 +18,10 @@ export const preactAliases: Alias[] = [
 ];
 
 /**
- * Every function of the first screen's script runs at start-up, so it is marked for V8 to compile
- * them all while the script streams in (off the main thread) rather than one by one, on the main
- * thread, at each first call during the first frames.
+ * Most of the first screen's script runs in the first frames (the root, the kit, the first
+ * screens, the weather card's load), so it is marked for V8 to compile all of it while it
+ * streams in, off the main thread, rather than each function on the main thread at its first
+ * call, in between the frames and answers of the start.
  */
 const compileEntryEagerly: Plugin = {
   name: 'compile-entry-eagerly',
