@@ -38,7 +38,9 @@ const app = await createServer({
 await app.listen();
 const address = app.httpServer?.address();
 const appPort = typeof address === 'object' && address ? address.port : '?';
-console.log(`\nTillora Farmer: open http://127.0.0.1:${appPort}/ (a phone-sized window suits it best)`);
+console.log(
+  `\nTillora Farmer: open http://127.0.0.1:${appPort}/ (a phone-sized window suits it best)`,
+);
 console.log(`Service fake:   ${service.url}`);
 console.log('Press Ctrl-C to stop both.\n');
 

@@ -78,7 +78,10 @@ describe('WeatherPage', () => {
     expect(fact('Rain')).toBe('Yes');
     expect(fact('Humidity')).toBe('60%');
     expect(fact('Wind')).toBe('11.0 Km/hr');
-    expect(screen.getByRole('img', { name: 'Rainy' })).toHaveAttribute('src', expect.stringContaining('thunderstorm.png'));
+    expect(screen.getByRole('img', { name: 'Rainy' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('thunderstorm.png'),
+    );
     expect(detail('Humidiy')).toBe('60 %');
     expect(detail('Visibility')).toBe('16.1 %');
     expect(detail('Sunrise')).toBe('5:12 am');
@@ -96,7 +99,9 @@ describe('WeatherPage', () => {
   it('without a position shows the red retry row and no details; a tap loads again', async () => {
     position.mockResolvedValueOnce(null);
     const { calls } = await openWeather();
-    const retry = screen.getByRole('button', { name: /Couldn't fetch location Please try again\./ });
+    const retry = screen.getByRole('button', {
+      name: /Couldn't fetch location Please try again\./,
+    });
     expect(details()).toBeNull();
     expect(calls).toHaveLength(0);
     fireEvent.click(retry);
@@ -122,7 +127,10 @@ describe('WeatherPage', () => {
   it.each<[string, Answer]>([
     ['a failed request', 'network-error'],
     ['an error answer', { status: 500, body: '{"errorMessage":"down"}' }],
-    ['a bare integer visibility', { status: 200, body: weatherWith('"visibility": 16.1', '"visibility": 10') }],
+    [
+      'a bare integer visibility',
+      { status: 200, body: weatherWith('"visibility": 16.1', '"visibility": 10') },
+    ],
   ])('stays working after %s, with no retry control', async (_name, answer) => {
     await openWeather(answer);
     expect(spinner()).not.toBeNull();

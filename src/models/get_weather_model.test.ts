@@ -11,8 +11,16 @@ describe('GetWeatherModel.fromJson', () => {
     const m = parse(WEATHER);
     expect(m.location.city).toBe('Lucknow');
     expect(m.location.timezoneId).toBe('Asia/Kolkata');
-    expect(m.currentObservation.condition).toMatchObject({ text: 'Rainy', code: 12, temperature: 75 });
-    expect(m.currentObservation.atmosphere).toMatchObject({ humidity: 60, visibility: 16.1, pressure: 1008.5 });
+    expect(m.currentObservation.condition).toMatchObject({
+      text: 'Rainy',
+      code: 12,
+      temperature: 75,
+    });
+    expect(m.currentObservation.atmosphere).toMatchObject({
+      humidity: 60,
+      visibility: 16.1,
+      pressure: 1008.5,
+    });
     expect(m.currentObservation.wind.speed).toBe(11);
     expect(m.currentObservation.astronomy.sunset).toBe('6:58 pm');
     expect(m.forecasts.map((f) => [f.day, f.text])).toEqual([
@@ -22,14 +30,44 @@ describe('GetWeatherModel.fromJson', () => {
   });
 
   it.each<[string, string, string, (m: GetWeatherModel) => unknown, unknown]>([
-    ['visibility 10.0 parses', '"visibility": 16.1', '"visibility": 10.0', (m) => m.currentObservation.atmosphere.visibility, 10],
-    ['visibility null gives none', '"visibility": 16.1', '"visibility": null', (m) => m.currentObservation.atmosphere.visibility, null],
+    [
+      'visibility 10.0 parses',
+      '"visibility": 16.1',
+      '"visibility": 10.0',
+      (m) => m.currentObservation.atmosphere.visibility,
+      10,
+    ],
+    [
+      'visibility null gives none',
+      '"visibility": 16.1',
+      '"visibility": null',
+      (m) => m.currentObservation.atmosphere.visibility,
+      null,
+    ],
     ['an integer lat is a number', '"lat": 26.85', '"lat": 28', (m) => m.location.lat, 28],
     ['a missing woeid gives none', '"woeid": 2295377, ', '', (m) => m.location.woeid, null],
-    ['a whole wind speed 5 is a number', '"speed": 11.0', '"speed": 5', (m) => m.currentObservation.wind.speed, 5],
+    [
+      'a whole wind speed 5 is a number',
+      '"speed": 11.0',
+      '"speed": 5',
+      (m) => m.currentObservation.wind.speed,
+      5,
+    ],
     ['a missing city gives none', '"city": "Lucknow", ', '', (m) => m.location.city, null],
-    ['a missing temperature gives none', ', "temperature": 75', '', (m) => m.currentObservation.condition.temperature, null],
-    ['empty forecasts parse', /"forecasts": \[[\s\S]*\]/.exec(WEATHER)![0], '"forecasts": []', (m) => m.forecasts, []],
+    [
+      'a missing temperature gives none',
+      ', "temperature": 75',
+      '',
+      (m) => m.currentObservation.condition.temperature,
+      null,
+    ],
+    [
+      'empty forecasts parse',
+      /"forecasts": \[[\s\S]*\]/.exec(WEATHER)![0],
+      '"forecasts": []',
+      (m) => m.forecasts,
+      [],
+    ],
   ])('%s', (_name, from, to, read, expected) => {
     expect(read(parse(weatherWith(from, to)))).toEqual(expected);
   });
@@ -39,7 +77,11 @@ describe('GetWeatherModel.fromJson', () => {
     ['temperature 31.5', '"temperature": 75', '"temperature": 31.5'],
     ['temperature 75.0', '"temperature": 75', '"temperature": 75.0'],
     ['missing location', /"location": \{[^}]*\},/.exec(WEATHER)![0], ''],
-    ['null current_observation', /"current_observation": \{[\s\S]*?"pubDate": 1718064000\s*\},/.exec(WEATHER)![0], '"current_observation": null,'],
+    [
+      'null current_observation',
+      /"current_observation": \{[\s\S]*?"pubDate": 1718064000\s*\},/.exec(WEATHER)![0],
+      '"current_observation": null,',
+    ],
     ['missing lat', '"lat": 26.85, ', ''],
     ['speed as text', '"speed": 11.0', '"speed": "11"'],
     ['missing pressure', ', "pressure": 1008.5', ''],
@@ -62,7 +104,13 @@ describe('GetWeatherModel.fromJson', () => {
     const json = parse(WEATHER).toJson();
     expect(Object.keys(json)).toEqual(['location', 'current_observation', 'forecasts']);
     expect(Object.keys(json.location as object)).toEqual([
-      'woeid', 'city', 'region', 'country', 'lat', 'long', 'timezone_id',
+      'woeid',
+      'city',
+      'region',
+      'country',
+      'lat',
+      'long',
+      'timezone_id',
     ]);
     expect(parse(encodeJson(json)).toJson()).toEqual(json);
   });

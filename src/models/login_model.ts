@@ -1,13 +1,5 @@
 import type { JsonObject, JsonValue } from '../platform/json';
-import {
-  any,
-  element,
-  flag,
-  list,
-  requiredList,
-  requiredObject,
-  text,
-} from '../platform/readers';
+import { any, element, flag, list, requiredList, requiredObject, text } from '../platform/readers';
 
 /** A role of the sign-in answer. */
 export class Role {

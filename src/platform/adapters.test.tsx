@@ -56,9 +56,17 @@ describe('currentPosition', () => {
     ['a browser', false],
   ])('on %s', (_platform, native) => {
     it.each([
-      ['an answer', async () => ({ coords: { latitude: 26.8, longitude: 80.9, accuracy: 5 } }), { latitude: 26.8, longitude: 80.9, accuracy: 5 }],
+      [
+        'an answer',
+        async () => ({ coords: { latitude: 26.8, longitude: 80.9, accuracy: 5 } }),
+        { latitude: 26.8, longitude: 80.9, accuracy: 5 },
+      ],
       ['a refusal', async () => Promise.reject(new Error('denied')), null],
-      ['an answer without numbers', async () => ({ coords: { latitude: null, longitude: 80.9 } }), null],
+      [
+        'an answer without numbers',
+        async () => ({ coords: { latitude: null, longitude: 80.9 } }),
+        null,
+      ],
     ])('%s', async (_n, answer, expected) => {
       const { currentPosition, plugin, browser } = await withQuery(native, answer);
       await expect(currentPosition()).resolves.toEqual(expected);

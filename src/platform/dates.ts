@@ -86,7 +86,10 @@ const MONTHS = [
  * Formats by one of the patterns the screens use, in the default "en_US" form: "d" day, "M"
  * month number, "y" full year (no leading zeros), "MMMM" month name, "yMd" as M/d/y.
  */
-export function formatDate(value: DateTimeValue, pattern: 'd' | 'M' | 'y' | 'MMMM' | 'yMd'): string {
+export function formatDate(
+  value: DateTimeValue,
+  pattern: 'd' | 'M' | 'y' | 'MMMM' | 'yMd',
+): string {
   switch (pattern) {
     case 'd':
       return String(value.day);

@@ -157,7 +157,8 @@ export function encodeJson(value: unknown): string {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? String(value) : 'null';
   }
-  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? floatText(value.value) : 'null';
+  if (value instanceof JsonFloat)
+    return Number.isFinite(value.value) ? floatText(value.value) : 'null';
   if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
   if (typeof value === 'object') {
     const parts = Object.entries(value as Record<string, unknown>)

@@ -12,7 +12,12 @@ describe('strict field readers', () => {
     ['text null', (o) => r.text(o, 'a'), '{"a":null}', null],
     ['integer', (o) => r.integer(o, 'a'), '{"a":30}', 30],
     ['integer negative', (o) => r.integer(o, 'a'), '{"a":-2}', -2],
-    ['exact integer beyond 2^53', (o) => r.exactInteger(o, 'a'), '{"a":9007199254740993}', 9007199254740993n],
+    [
+      'exact integer beyond 2^53',
+      (o) => r.exactInteger(o, 'a'),
+      '{"a":9007199254740993}',
+      9007199254740993n,
+    ],
     ['exact integer in range', (o) => r.exactInteger(o, 'a'), '{"a":12}', 12],
     ['strict float', (o) => r.strictFloat(o, 'a'), '{"a":1500.0}', 1500],
     ['strict float with exponent', (o) => r.strictFloat(o, 'a'), '{"a":1e3}', 1000],

@@ -49,16 +49,28 @@ vi.mock('./UserFarmDetails/farm_details_page', () => ({
   ),
 }));
 vi.mock('./DetailsPage/FinanacialDetails/financial_details_page', () => ({
-  FinancialDetailsPage: ({ userId, userToken }: Pair) => <p>financial {userId} {userToken}</p>,
+  FinancialDetailsPage: ({ userId, userToken }: Pair) => (
+    <p>
+      financial {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('./ReportView/reportview', () => ({
   PdfViewPage: ({ path }: { path: string }) => <p>report [{path}]</p>,
 }));
 vi.mock('./FarmView/land_map_list', () => ({
-  LandMapList: ({ userId, userToken }: Pair) => <p>land map {userId} {userToken}</p>,
+  LandMapList: ({ userId, userToken }: Pair) => (
+    <p>
+      land map {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('./ReportHistory/report_history', () => ({
-  CropHistory: ({ userId, userToken }: Pair) => <p>crop history {userId} {userToken}</p>,
+  CropHistory: ({ userId, userToken }: Pair) => (
+    <p>
+      crop history {userId} {userToken}
+    </p>
+  ),
 }));
 vi.mock('./NearbyDistributers/nearby_distributers', () => ({
   NearbyDistributers: ({ stateId }: { stateId: string }) => <p>dealers of {stateId}</p>,

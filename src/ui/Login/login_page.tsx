@@ -73,7 +73,12 @@ export function LoginPage() {
         type="button"
         className="raised-button"
         disabled={waiting}
-        style={{ fontFamily: fontStack.semiBold, fontSize: 20, marginLeft: 0.1 * W, marginRight: 0.1 * W }}
+        style={{
+          fontFamily: fontStack.semiBold,
+          fontSize: 20,
+          marginLeft: 0.1 * W,
+          marginRight: 0.1 * W,
+        }}
         onClick={() => void send()}
       >
         Send Verification Code
