@@ -2,7 +2,14 @@ import { log } from '../../platform/log';
 import { decodeJson, type JsonValue } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { FamilyModel } from '../../models/family_model';
-import { JSON_HEADERS, fetchParsed, getLoggedJson, getText, type RecordResult } from '../service';
+import {
+  JSON_HEADERS,
+  fetchParsed,
+  fetchRecord,
+  getLoggedJson,
+  getText,
+  type RecordResult,
+} from '../service';
 
 /** One family member's record. */
 export class GetFamilyMember {
@@ -31,14 +38,11 @@ export function getRelationList(): Promise<RecordResult> {
  * A member's identification numbers as the record fetch result: an empty body gives the status
  * whatever it is, any other body must be JSON, and only a 200 gives the parsed value.
  */
-export async function getIdentificationIdDetails(memberId: string | null): Promise<RecordResult> {
-  const { status, text } = await getText(
+export function getIdentificationIdDetails(memberId: string | null): Promise<RecordResult> {
+  return fetchRecord(
     '/api/getFamilyMemberIdentificationDetails',
     [['memberId', memberId]],
     { ...JSON_HEADERS },
+    log,
   );
-  log(text);
-  if (text.length === 0) return { ok: false, status };
-  const json = decodeJson(text);
-  return status === 200 ? { ok: true, json } : { ok: false, status };
 }
