@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Screen, TileGrid, type Tile } from '../components';
 import { assetUrl, readAssetBytes } from '../platform/assets';
 import { writeDocument } from '../platform/files';
-import { whenIdle } from '../platform/idle';
 import { log, logError } from '../platform/log';
 import { nav, useAlive } from '../platform/nav';
 import { DrawerA } from './Drawer/drawer';
@@ -23,27 +22,21 @@ export async function getFileFromAsset(asset: string, fileName: string): Promise
 
 /**
  * Copies the document once per dashboard and gives the copy's path: "" until it is written (and
- * for good when the copy fails, so a viewer opened with it shows its indicator). Only a tile's
- * screen uses the copy, so it waits for an idle moment rather than compete with the dashboard's
- * first frames and the weather card.
+ * for good when the copy fails, so a viewer opened with it shows its indicator).
  */
 export function useDocumentCopy(asset: string, fileName: string): string {
   const [pdfPath, setPdfPath] = useState('');
   const alive = useAlive();
-  useEffect(
-    () =>
-      whenIdle(() => {
-        getFileFromAsset(asset, fileName).then(
-          (path) => {
-            if (!alive.current) return;
-            setPdfPath(path);
-            log(path);
-          },
-          (error: unknown) => logError(error instanceof Error ? error.message : error),
-        );
-      }),
-    [alive, asset, fileName],
-  );
+  useEffect(() => {
+    getFileFromAsset(asset, fileName).then(
+      (path) => {
+        if (!alive.current) return;
+        setPdfPath(path);
+        log(path);
+      },
+      (error: unknown) => logError(error instanceof Error ? error.message : error),
+    );
+  }, [alive, asset, fileName]);
   return pdfPath;
 }
 
