@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHost, clearSignInGlobals, resetStartupGlobals } from './my_app';
+import { AppHost, resetStartupGlobals } from './my_app';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
@@ -12,7 +12,7 @@ import { mockFetch } from './test/fetch-mock';
 import { flush } from './test/app-harness';
 import { nav } from './platform/nav';
 import { LanguagePage } from './ui/language_page';
-import { endSignIn, logout } from './ui/Drawer/drawer';
+import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
 
 /** Every build of the first dashboard, with the token it was given. */
 const dashboardBuilds = vi.hoisted(() => [] as string[]);

@@ -6,17 +6,19 @@ import { setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { log, logError } from './platform/log';
-import { Navigator } from './platform/nav';
-import { setSessionToken, clearSession, onSessionEnded } from './platform/session';
-import { endSignIn } from './ui/Drawer/drawer';
+import { Navigator } from './components/Navigator';
+import { setSessionToken, onSessionEnded } from './platform/session';
+import {
+  clearSignInGlobals,
+  endSignIn,
+  setStoredSignIn,
+  uId,
+  userToken,
+} from './Function/sign_in_state';
 import { LanguagePage } from './ui/language_page';
 import { LoginPage } from './ui/Login/login_page';
 import { UserFirstPage } from './ui/user_first_page';
 
-/** The stored sign-in token as the last completed read found it; null when none is stored. */
-export let userToken: string | null = null;
-/** The stored user id as the last completed read found it. */
-export let uId: string | null = null;
 /** The stored language code as the last completed read found it. */
 export let languageCode: string | null = null;
 
@@ -24,14 +26,6 @@ export let languageCode: string | null = null;
 onSessionEnded(() => {
   endSignIn().catch((e: unknown) => logError('ended sign-in not cleared', e));
 });
-
-/** Forgets the in-memory sign-in, so nothing built after a logout uses the old token. */
-export function clearSignInGlobals(): void {
-  userToken = null;
-  uId = null;
-  setFinalUserId(null);
-  clearSession();
-}
 
 /** The globals as a fresh process has them (for tests that start the app anew). */
 export function resetStartupGlobals(): void {
@@ -68,8 +62,7 @@ export function MyApp({
     void startValues.then(({ signIn, language }) => {
       if (!alive) return;
       if (signIn.ok) {
-        userToken = signIn.value.token;
-        uId = signIn.value.userId;
+        setStoredSignIn(signIn.value.token, signIn.value.userId);
         setFinalUserId(signIn.value.userId);
         setSessionToken(signIn.value.token);
       }

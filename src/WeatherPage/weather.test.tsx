@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../platform/nav';
+import { Navigator } from '../components/Navigator';
 import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';

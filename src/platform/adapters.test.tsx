@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canOpenServiceUrl } from './browser';
-import { Navigator, nav, systemBack, useAlive } from './nav';
+import { Navigator } from '../components/Navigator';
+import { nav, systemBack, useAlive } from './nav';
 import { DialogHost, closeAllDialogs, showDialogSingleButton } from '../Function/error_handling';
 import { Screen } from '../components/Screen';
 

@@ -1,29 +1,18 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ScreenBoundary } from '../components/ErrorBoundary';
-import { Spinner } from '../components/Spinner';
 
 /**
  * The screen stack. Screens below the top stay mounted (hidden), keeping their state, as a
  * phone's navigation stack does. `reset` clears the stack, the root screen included, and pushes
  * one screen; the system back (Android back button, browser back) pops.
  */
-interface Entry {
+export interface Entry {
   id: number;
   element: ReactNode;
 }
 
-interface StackState {
+export interface StackState {
   /** False once a reset has replaced the root's own first screen. */
   rootShown: boolean;
   entries: Entry[];
@@ -38,7 +27,8 @@ function update(next: StackState): void {
   for (const l of listeners) l();
 }
 
-function subscribe(l: () => void): () => void {
+/** Subscribes to stack changes (for the renderer). */
+export function subscribeStack(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
 }
@@ -72,7 +62,7 @@ export const nav = {
 };
 
 /** Starts a stack afresh: used when the root itself restarts. */
-function restartStack(): void {
+export function restartStack(): void {
   state = { rootShown: true, entries: [] };
 }
 
@@ -98,8 +88,13 @@ export function systemBack(): boolean {
   return closeTopModal() || nav.pop();
 }
 
+/** The stack as it stands (for the renderer). */
+export function stackState(): StackState {
+  return state;
+}
+
 let backInstalled = false;
-function installBackHandling(): void {
+export function installBackHandling(): void {
   if (backInstalled) return;
   backInstalled = true;
   if (Capacitor.isNativePlatform()) {
@@ -116,7 +111,8 @@ function installBackHandling(): void {
   }
 }
 
-const VisibleContext = createContext(true);
+/** Whether the screen below it is the one shown; the stack renderer provides it. */
+export const VisibleContext = createContext(true);
 
 /** True while this screen is the one shown (the top of the stack). */
 export function useScreenVisible(): boolean {
@@ -133,38 +129,4 @@ export function useAlive(): { readonly current: boolean } {
     };
   }, []);
   return alive;
-}
-
-function Slot({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return (
-    <div className="nav-slot" hidden={!visible} inert={!visible} aria-hidden={!visible}>
-      <VisibleContext.Provider value={visible}>
-        <ScreenBoundary>
-          <Suspense fallback={<Spinner />}>{children}</Suspense>
-        </ScreenBoundary>
-      </VisibleContext.Provider>
-    </div>
-  );
-}
-
-/** Renders the stack. `root` is the root's current first screen, shown until a reset. */
-export function Navigator({ root }: { root: ReactNode }) {
-  // A new Navigator is a restarted root: its stack starts empty, before its first render.
-  useState(() => {
-    restartStack();
-    return true;
-  });
-  useEffect(() => installBackHandling(), []);
-  const s = useSyncExternalStore(subscribe, () => state);
-  const topIndex = s.entries.length - 1;
-  return (
-    <>
-      {s.rootShown && <Slot visible={topIndex < 0}>{root}</Slot>}
-      {s.entries.map((e, i) => (
-        <Slot key={e.id} visible={i === topIndex}>
-          {e.element}
-        </Slot>
-      ))}
-    </>
-  );
 }

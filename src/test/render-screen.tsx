@@ -4,7 +4,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { DialogHost, closeAllDialogs } from '../Function/error_handling';
 import { setFinalUserId } from '../Function/variables';
 import { LocalizationsProvider } from '../LanguageSetup/localizations';
-import { Navigator, nav } from '../platform/nav';
+import { Navigator } from '../components/Navigator';
+import { nav } from '../platform/nav';
 
 const TABLES = new Map([
   [

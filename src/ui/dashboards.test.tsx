@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, nav } from '../platform/nav';
+import { Navigator } from '../components/Navigator';
+import { nav } from '../platform/nav';
 import { readFileAt } from '../platform/files';
 import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';

@@ -1,12 +1,9 @@
-import { createElement } from 'react';
 import { serviceUrl } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { decodeText, post } from '../../platform/http';
 import { decodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import { log } from '../../platform/log';
-import { nav } from '../../platform/nav';
 import { ParseError } from '../../platform/readers';
-import { VerificationPage } from '../../ui/Login/verification_page';
 
 /** The service's "errorMessage" of an error answer: a text, or none; anything else fails. */
 export function errorMessageOf(answer: JsonValue): string | null {
@@ -17,9 +14,12 @@ export function errorMessageOf(answer: JsonValue): string | null {
   return message;
 }
 
-/** Asks the service to text a one-time code to the number. */
+/**
+ * Asks the service to text a one-time code to the number; `onSent` opens the code screen once
+ * the service has sent it.
+ */
 export class CheckLogin {
-  async checkLogin(phoneNumber: string): Promise<void> {
+  async checkLogin(phoneNumber: string, onSent: () => void): Promise<void> {
     log('going 4');
     const url = serviceUrl('/api/sendOTP', [
       ['phoneNumber', phoneNumber],
@@ -31,7 +31,7 @@ export class CheckLogin {
     log(response.status);
     log(text);
     if (response.status === 200) {
-      nav.reset(createElement(VerificationPage, { phoneNumber }));
+      onSent();
     } else if (response.status === 500) {
       showDialogSingleButton('', 'Check network connection', 'OK');
     } else {

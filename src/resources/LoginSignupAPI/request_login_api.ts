@@ -1,22 +1,24 @@
-import { createElement } from 'react';
 import { serviceUrl } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { saveCurrentLogin } from '../../Function/save_current_login';
 import { decodeText, post } from '../../platform/http';
 import { decodeJson, isJsonObject, textForm } from '../../platform/json';
 import { log } from '../../platform/log';
-import { nav } from '../../platform/nav';
 import { ParseError } from '../../platform/readers';
 import { setSessionToken } from '../../platform/session';
-import { UserFirstPage } from '../../ui/user_first_page';
 import { errorMessageOf } from './check_login';
 
 /**
  * Sends the number with the typed code. Only an account whose first role is exactly "USER" is
  * let in, and the first dashboard opens only once its sign-in is stored: an answer that cannot
- * be stored or used fails here (the code screen says so) and opens nothing.
+ * be stored or used fails here (the code screen says so) and opens nothing. `onSignedIn` opens
+ * the first dashboard.
  */
-export async function requestLoginAPI(phoneNumber: string, otp: string): Promise<void> {
+export async function requestLoginAPI(
+  phoneNumber: string,
+  otp: string,
+  onSignedIn: (userId: string, userToken: string) => void,
+): Promise<void> {
   const url = serviceUrl('/api/verifyOTP');
   const response = await post(url, {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -41,5 +43,5 @@ export async function requestLoginAPI(phoneNumber: string, otp: string): Promise
   // `finalUserId` is set by the save, before the dashboard whose tiles read it is built.
   const { userId, token } = await saveCurrentLogin(answer);
   setSessionToken(token);
-  nav.reset(createElement(UserFirstPage, { userId, userToken: token }));
+  onSignedIn(userId, token);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Screen, Spinner } from '../../components';
 import { useScreenSize } from '../../Function/variables';
-import { MapView, type LatLng, type MapMarker, type MapPolygon } from '../../platform/map';
+import { MapView, type LatLng, type MapMarker, type MapPolygon } from '../../components/MapView';
 import { encodeJson, floatText, type JsonValue } from '../../platform/json';
 import { log, logError } from '../../platform/log';
 import {

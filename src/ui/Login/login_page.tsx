@@ -1,17 +1,10 @@
 import { useRef, useState } from 'react';
 import { useScreenSize } from '../../Function/variables';
 import { fontStack } from '../../Function/Theme/custom_colors';
-import { showDialogSingleButton } from '../../Function/error_handling';
 import { CheckLogin } from '../../resources/LoginSignupAPI/check_login';
-import { useAlive } from '../../platform/nav';
-import { logError } from '../../platform/log';
-import { SignInFrame } from './sign_in_frame';
-
-/** When a request gets no usable answer, the farmer is told and can send again. */
-export function signInFailed(error: unknown): void {
-  logError('sign-in request failed', error instanceof Error ? error.name : 'error');
-  showDialogSingleButton('', 'Check network connection', 'OK');
-}
+import { nav, useAlive } from '../../platform/nav';
+import { SignInFrame, signInFailed } from './sign_in_frame';
+import { VerificationPage } from './verification_page';
 
 /** The phone-number screen. */
 export function LoginPage() {
@@ -23,7 +16,10 @@ export function LoginPage() {
   const send = async () => {
     setWaiting(true);
     try {
-      await new CheckLogin().checkLogin(phone.current?.value ?? '');
+      const phoneNumber = phone.current?.value ?? '';
+      await new CheckLogin().checkLogin(phoneNumber, () =>
+        nav.reset(<VerificationPage phoneNumber={phoneNumber} />),
+      );
     } catch (error) {
       if (alive.current) signInFailed(error);
     } finally {

@@ -259,10 +259,10 @@ describe('the countdown', () => {
     }
   });
 
-  it('"Resend" opens the phone screen on top; back returns to the code screen', () => {
+  it('"Resend" opens the phone screen on top; back returns to the code screen', async () => {
     renderInApp(<VerificationPage phoneNumber="1" />);
     fireEvent.click(screen.getByRole('button', { name: /Resend/ }));
-    expect(screen.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Send Verification Code' })).toBeVisible();
     // The sign-in screens have no app bar: the system back pops.
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: 'Verify' })).toBeVisible();

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { Spinner } from '../../components';
+import { showDialogSingleButton } from '../../Function/error_handling';
+import { logError } from '../../platform/log';
+
+/** When a request gets no usable answer, the farmer is told and can send again. */
+export function signInFailed(error: unknown): void {
+  logError('sign-in request failed', error instanceof Error ? error.name : 'error');
+  showDialogSingleButton('', 'Check network connection', 'OK');
+}
 
 /** The shared frame of the two sign-in screens: the background, the column, the indicator. */
 export function SignInFrame({ waiting, children }: { waiting: boolean; children: ReactNode }) {

@@ -3,8 +3,9 @@ import { useScreenSize } from '../../Function/variables';
 import { fontStack } from '../../Function/Theme/custom_colors';
 import { requestLoginAPI } from '../../resources/LoginSignupAPI/request_login_api';
 import { nav, useAlive } from '../../platform/nav';
-import { LoginPage, signInFailed } from './login_page';
-import { SignInFrame } from './sign_in_frame';
+import { LoginPage } from '../lazy_screens';
+import { UserFirstPage } from '../user_first_page';
+import { SignInFrame, signInFailed } from './sign_in_frame';
 
 /** "0:60" … "0:10", "0:09" … "0:01", and nothing at 0. */
 export function countdownText(seconds: number): string {
@@ -46,7 +47,9 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
     }
     setError(null);
     try {
-      await requestLoginAPI(phoneNumber, otp);
+      await requestLoginAPI(phoneNumber, otp, (userId, userToken) =>
+        nav.reset(<UserFirstPage userId={userId} userToken={userToken} />),
+      );
     } catch (e) {
       if (alive.current) signInFailed(e);
     } finally {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Icon, ListRow, RecordList, Screen, Spinner } from '../../components';
 import { LOCATION_PIN } from '../../components/field_icons';
-import { MapView, type LatLng, type MapMarker } from '../../platform/map';
+import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log, logError } from '../../platform/log';
 import { GetData } from '../../resources/get_data_api';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDocument } from '../../platform/files';
-import { Navigator } from '../../platform/nav';
+import { Navigator } from '../../components/Navigator';
 import { NewsPage } from '../NewsAndFeeds/newsandfeeds';
 import { PdfViewPage } from '../ReportView/reportview';
 import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';

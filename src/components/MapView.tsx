@@ -5,10 +5,10 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import 'leaflet/dist/leaflet.css';
 import '../styles/map.css';
-import { Icon } from '../components/Icon';
-import { MY_LOCATION } from '../components/field_icons';
-import { logError } from './log';
-import { useScreenVisible } from './nav';
+import { Icon } from './Icon';
+import { MY_LOCATION } from './field_icons';
+import { logError } from '../platform/log';
+import { useScreenVisible } from '../platform/nav';
 
 // The one way into the map library. This module is imported only by the map screens, and the
 // library itself arrives on first use, so a map screen starts its requests while it downloads.

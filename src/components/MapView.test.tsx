@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { renderPushed, renderScreen } from '../test/render-screen';
-import { MapView, type MapMarker } from './map';
-import { nav } from './nav';
+import { MapView, type MapMarker } from './MapView';
+import { nav } from '../platform/nav';
 
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 const pin = (id: string, title: string, latitude = 26.85): MapMarker => ({
