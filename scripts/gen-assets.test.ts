@@ -225,7 +225,10 @@ const CONSONANTS = letters(
 );
 const VOWELS = letters('अ a आ a इ i ई i उ u ऊ u ए e ऐ ai ओ o औ au ऋ ri');
 /** Vowel signs and marks after a consonant; the virama (no vowel) adds nothing. */
-const SIGNS = { ...letters('ा a ि i ी i ु u ू u े e ै ai ो o ौ au ृ ri ं n ँ n ः h'), '्': '' };
+const SIGNS: Record<string, string> = {
+  ...letters('ा a ि i ी i ु u ू u े e ै ai ो o ौ au ृ ri ं n ँ n ः h'),
+  '्': '',
+};
 
 /**
  * A Devanagari word in plain Latin letters, as a name is usually written in English ("रमेश" is
