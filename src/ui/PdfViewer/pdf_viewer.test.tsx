@@ -279,6 +279,7 @@ describe('a document tapped on a dashboard before its copy is written', () => {
     '%s: shows the bundled document at once, and no lasting indicator',
     async (caption, root, name, bytes) => {
       vi.mocked(currentPosition).mockReturnValue(new Promise(() => undefined));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       mockFetch({
         '/api/getweather': { status: 200, body: WEATHER },
         '/assets/news.pdf': { status: 200, body: NEWS, contentType: 'application/pdf' },
@@ -307,6 +308,7 @@ describe('a document tapped on a dashboard before its copy is written', () => {
       // The copy done later changes nothing on the viewer already open.
       written();
       await settle();
+      expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
       expect(open).toHaveBeenCalledTimes(1);
       expect(spinner()).toBeNull();
     },
