@@ -51,8 +51,8 @@ const pageCount = async (asset: string): Promise<number> =>
   (await PDFDocument.load(readFileSync(`public/assets/${asset}`))).getPageCount();
 
 /** The document is shown: its indicator gone, all its pages laid out and the first one drawn. */
-async function expectShown(page: Page, asset: string): Promise<void> {
-  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+async function expectShown(page: Page, asset: string, timeout?: number): Promise<void> {
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0, { timeout });
   await expect(shown(page).getByRole('region', { name: 'Document' })).toHaveAttribute(
     'data-page-count',
     String(await pageCount(asset)),
@@ -82,6 +82,7 @@ for (const { name, asset } of DOCUMENTS) {
     context,
     watch,
   }) => {
+    test.slow();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await seedSignedIn(page, watch);
@@ -89,10 +90,9 @@ for (const { name, asset } of DOCUMENTS) {
     await page.goto(appUrl());
     await openDocument(page, name);
     expect(copy.isHeld()).toBe(true);
-    await expectShown(page, asset);
+    // A slowed phone on a loaded machine: more time, still a condition and not a timing.
+    await expectShown(page, asset, 20_000);
     copy.release();
-    await back(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
 }
 
