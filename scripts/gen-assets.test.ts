@@ -161,6 +161,8 @@ describe('committed assets', () => {
 
   it.each(['news.pdf', 'mypdf.pdf'])(
     '%s is shown to every farmer, so it names none of the sample farmers',
+    // pdf.js is large to load; a busy machine is given time for it.
+    { timeout: 60_000 },
     async (name) => {
       const text = (await pdfText(readFileSync(join(ASSETS, name)))).toLowerCase();
       // The text is real: it is what a screen reader is given of the document.
