@@ -181,3 +181,25 @@ export async function openHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(tile(page, 'Family Members')).toBeVisible();
 }
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: unknown };
+  name?: { value?: unknown };
+}
+
+/**
+ * The texts Chromium's own accessibility tree gives a screen reader on the page: the names of
+ * its text nodes that are not ignored (hidden and inert content is; transparent text is not).
+ */
+export async function accessibleTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((n) => !n.ignored && n.role?.value === 'StaticText')
+      .map((n) => (typeof n.name?.value === 'string' ? n.name.value : ''));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import jpeg from 'jpeg-js';
@@ -7,6 +7,7 @@ import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
+import { DEMO_ACCOUNTS } from '../service/accounts';
 import { buildAssets, FAVICON_SIZES, ROOT } from './gen-assets';
 
 const ASSETS = join(ROOT, 'public/assets');
@@ -158,6 +159,23 @@ describe('committed assets', () => {
     }
   });
 
+  it.each(['news.pdf', 'mypdf.pdf'])(
+    '%s is shown to every farmer, so it names none of the sample farmers',
+    // pdf.js is large to load; a busy machine is given time for it.
+    { timeout: 60_000 },
+    async (name) => {
+      const text = (await pdfText(readFileSync(join(ASSETS, name)))).toLowerCase();
+      // The text is real: it is what a screen reader is given of the document.
+      expect(text).toContain('tillora farmer');
+      const words = sampleFarmerNames();
+      expect(words).toEqual(expect.arrayContaining(['ramesh', 'kumar', 'arjun', 'singh']));
+      const named = words.filter((word) =>
+        new RegExp(`(^|[^\\p{L}])${word}($|[^\\p{L}])`, 'u').test(text),
+      );
+      expect(named).toEqual([]);
+    },
+  );
+
   it('matches what the generator draws now', { timeout: 120_000 }, async () => {
     const built = await buildAssets();
     const stale: string[] = [];
@@ -181,6 +199,81 @@ describe('committed assets', () => {
     expect(stale, 'run `npx tsx scripts/gen-assets.ts` and commit the output').toEqual([]);
   });
 });
+
+/** All the text of a PDF document as pdf.js reads it, page by page. */
+async function pdfText(data: Buffer): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({
+    data: new Uint8Array(data),
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const { items } = await (await doc.getPage(n)).getTextContent();
+    pages.push(items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  await doc.destroy();
+  return pages.join('\n');
+}
+
+/** A table of letters written as "letter latin letter latin ...". */
+const letters = (table: string): Record<string, string> =>
+  Object.fromEntries(
+    table.split(/\s+/).flatMap((item, i, all) => (i % 2 === 0 ? [[item, all[i + 1] ?? '']] : [])),
+  );
+const CONSONANTS = letters(
+  'क k ख kh ग g घ gh ङ n च ch छ chh ज j झ jh ञ n ट t ठ th ड d ढ dh ण n त t थ th द d ध dh ' +
+    'न n प p फ ph ब b भ bh म m य y र r ल l व v श sh ष sh स s ह h',
+);
+const VOWELS = letters('अ a आ a इ i ई i उ u ऊ u ए e ऐ ai ओ o औ au ऋ ri');
+/** Vowel signs and marks after a consonant; the virama (no vowel) adds nothing. */
+const SIGNS: Record<string, string> = {
+  ...letters('ा a ि i ी i ु u ू u े e ै ai ो o ौ au ृ ri ं n ँ n ः h'),
+  '्': '',
+};
+
+/**
+ * A Devanagari word in plain Latin letters, as a name is usually written in English ("रमेश" is
+ * "ramesh"): each consonant carries an "a" unless a vowel sign follows, and a word's last
+ * consonant none.
+ */
+function romanised(word: string): string {
+  let out = '';
+  const chars = [...word.normalize('NFC').replace(/\u093c/g, '')];
+  chars.forEach((ch, i) => {
+    const next = chars[i + 1];
+    if (CONSONANTS[ch] !== undefined) {
+      out += CONSONANTS[ch];
+      if (next !== undefined && SIGNS[next] === undefined) out += 'a';
+    } else {
+      out += VOWELS[ch] ?? SIGNS[ch] ?? ch;
+    }
+  });
+  return out.toLowerCase();
+}
+
+/** Every word of a person's name in the service's sample data, in Latin letters. */
+function sampleFarmerNames(): string[] {
+  const NAME_FIELDS = ['firstName', 'lastName', 'fatherName', 'ownerName'];
+  const names: string[] = DEMO_ACCOUNTS.map((a) => a.name);
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) {
+        if (NAME_FIELDS.includes(key) && typeof inner === 'string') names.push(inner);
+        else walk(inner);
+      }
+    }
+  };
+  const dir = join(ROOT, 'service/data');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    walk(JSON.parse(readFileSync(join(dir, file), 'utf8')));
+  }
+  const words = names.flatMap((name) => name.split(/\s+/).filter(Boolean));
+  return [
+    ...new Set(words.map((w) => (/[\u0900-\u097f]/.test(w) ? romanised(w) : w.toLowerCase()))),
+  ];
+}
 
 describe('label tables', () => {
   const LABELS: Record<string, string> = {

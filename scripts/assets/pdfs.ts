@@ -319,13 +319,15 @@ const CHEMICAL: string[][] = [
 
 export async function reportPdf(): Promise<Buffer> {
   const { doc, w } = await start('Farm Report', 'Sample soil test and crop advice');
-  w.heading('Farmer details');
+  // Every farmer who signs in sees this same document, so it describes a sample plot and names
+  // no one: a name here would be one farmer's record shown to all the others.
+  w.heading('Plot details');
   w.table(
     [
       ['Field', 'Detail'],
-      ['Farmer', 'Ramesh Kumar (sample record)'],
-      ['Village / block', 'Sonpur / Kheragarh'],
-      ['Khasra no.', '214/2'],
+      ['Plot', 'Sample plot, for demonstration only'],
+      ['Village / block', 'Sample village / sample block'],
+      ['Khasra no.', 'Sample khasra'],
       ['Area', '1.6 acre (0.65 ha), irrigated by tube well'],
       ['Soil type', 'Sandy loam'],
       ['Sample taken', '16 December 2026, 0-15 cm depth'],

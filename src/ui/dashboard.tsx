@@ -22,7 +22,7 @@ export async function getFileFromAsset(asset: string, fileName: string): Promise
 
 /**
  * Copies the document once per dashboard and gives the copy's path: "" until it is written (and
- * for good when the copy fails, so a viewer opened with it shows its indicator).
+ * for good when the copy fails). A viewer opened with "" shows the bundled document itself.
  */
 export function useDocumentCopy(asset: string, fileName: string): string {
   const [pdfPath, setPdfPath] = useState('');

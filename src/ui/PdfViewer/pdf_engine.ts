@@ -1,4 +1,4 @@
-import type { PageViewport } from 'pdfjs-dist';
+import type { PageViewport, PDFWorker } from 'pdfjs-dist';
 
 // The one way into pdf.js. It is imported on first use only, with its worker bundled beside it,
 // so the document code stays out of the first screen's download and nothing comes from a CDN.
@@ -16,6 +16,11 @@ export interface PdfRenderTask {
 export interface PdfPage {
   getViewport(params: { scale: number }): PdfViewport;
   render(params: { canvas: HTMLCanvasElement; viewport: PdfViewport }): PdfRenderTask;
+  /**
+   * Lays the page's text out in `container`, transparent, where the canvas drawn at the same
+   * viewport shows it: a screen reader reads it and a finger can select it.
+   */
+  renderText(params: { container: HTMLElement; viewport: PdfViewport }): PdfRenderTask;
 }
 
 export interface PdfDocument {
@@ -25,7 +30,7 @@ export interface PdfDocument {
 
 export interface PdfLoading {
   readonly promise: Promise<PdfDocument>;
-  /** Stops the load or closes the document, and ends the worker. */
+  /** Stops the load or closes the document; the worker stays for the next one. */
   destroy(): Promise<void>;
 }
 
@@ -48,11 +53,31 @@ function loadPdfJs(): Promise<PdfJs> {
   return engine;
 }
 
+let worker: PDFWorker | null = null;
+
+/**
+ * The worker every document is read in, started by the first one. Its script is large (over a
+ * megabyte to fetch and compile on each start), so it lives as long as the app; documents are
+ * closed, never the worker. One that fails to start is dropped, so a later opening tries anew.
+ */
+function sharedWorker(pdfjs: PdfJs): PDFWorker {
+  if (worker === null || worker.destroyed) {
+    const started = new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS });
+    worker = started;
+    started.promise.catch(() => {
+      if (worker === started) worker = null;
+      started.destroy();
+    });
+  }
+  return worker;
+}
+
 /** Starts reading a PDF document from its bytes. */
 export async function openPdf(bytes: Uint8Array): Promise<PdfLoading> {
   const pdfjs = await loadPdfJs();
   const task = pdfjs.getDocument({
     data: bytes,
+    worker: sharedWorker(pdfjs),
     isEvalSupported: false,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   });
@@ -63,10 +88,21 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfLoading> {
         const page = await doc.getPage(n);
         return {
           getViewport: (params) => page.getViewport(params),
+          // Only viewports made by `getViewport` above reach `render` and `renderText`.
           render({ canvas, viewport }) {
-            // Only viewports made by `getViewport` above reach here.
             const task = page.render({ canvas, viewport: viewport as PageViewport });
             return { promise: task.promise, cancel: () => task.cancel() };
+          },
+          renderText({ container, viewport }) {
+            const { scale } = viewport as PageViewport;
+            // pdf.js sizes the layer and its text by this factor (its text-layer style sheet).
+            container.style.setProperty('--total-scale-factor', String(scale));
+            const layer = new pdfjs.TextLayer({
+              textContentSource: page.streamTextContent(),
+              container,
+              viewport: viewport as PageViewport,
+            });
+            return { promise: layer.render(), cancel: () => layer.cancel() };
           },
         };
       },

@@ -1,14 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDocument } from '../../platform/files';
 import { Navigator } from '../../components/Navigator';
+import { currentPosition } from '../../platform/location';
+import { mockFetch } from '../../test/fetch-mock';
+import { WEATHER } from '../../test/weather-sample';
 import { NewsPage } from '../NewsAndFeeds/newsandfeeds';
 import { PdfViewPage } from '../ReportView/reportview';
+import { UserFirstPage } from '../user_first_page';
+import { UserHomePage } from '../user_home_page';
 import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';
 import { PdfViewer } from './pdf_viewer';
 
 vi.mock('./pdf_engine', () => ({ openPdf: vi.fn() }));
+vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
+// The dashboards' copies go through the real documents directory unless a test holds them.
+vi.mock('../../platform/files', async (original) => {
+  const files = await original<typeof import('../../platform/files')>();
+  return { ...files, writeDocument: vi.fn(files.writeDocument) };
+});
 
 const open = vi.mocked(openPdf);
 const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
@@ -16,12 +27,14 @@ const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
 interface Fake {
   drawn: { page: number; canvas: HTMLCanvasElement }[];
   cancelled: number[];
+  /** Each text layer laid out: its page and the scale of the viewport it was given. */
+  texts: { page: number; scale: number }[];
   loading: PdfLoading;
 }
 
 /** A document of `pages` pages of 600 x 800; `failing` pages cannot be drawn. */
 function fakeDocument(pages: number, failing: number[] = []): Fake {
-  const fake: Fake = { drawn: [], cancelled: [], loading: null! };
+  const fake: Fake = { drawn: [], cancelled: [], texts: [], loading: null! };
   const page = (n: number): PdfPage => ({
     getViewport: ({ scale }) => ({ width: 600 * scale, height: 800 * scale }),
     render: ({ canvas }) => {
@@ -30,6 +43,13 @@ function fakeDocument(pages: number, failing: number[] = []): Fake {
         promise: failing.includes(n) ? Promise.reject(new Error(`page ${n}`)) : Promise.resolve(),
         cancel: () => fake.cancelled.push(n),
       };
+    },
+    renderText: ({ container, viewport }) => {
+      fake.texts.push({ page: n, scale: viewport.width / 600 });
+      const line = document.createElement('span');
+      line.textContent = `Text of page ${n}`;
+      container.append(line);
+      return { promise: Promise.resolve(), cancel: () => undefined };
     },
   });
   fake.loading = {
@@ -79,15 +99,36 @@ describe('PdfViewer', () => {
     expect(onRender).toHaveBeenCalledWith(5);
     expect(viewer()).toHaveAttribute('data-page-count', '5');
     expect(fake.drawn.map((d) => d.page).sort()).toEqual([1, 2]);
-    // Each page is named for a screen reader; the viewer takes the focus to be turned by keys.
-    expect(screen.getAllByRole('img').map((p) => p.getAttribute('aria-label'))).toEqual([
-      'Page 1',
-      'Page 2',
-      'Page 3',
-      'Page 4',
-      'Page 5',
-    ]);
+    // Each page is a named group of its text, laid over its canvas, and no picture: a screen
+    // reader reads every page, also those not drawn. The viewer takes the focus to be turned.
+    const pages = screen.getAllByRole('group');
+    expect(pages.map((p) => [p.getAttribute('aria-label'), p.textContent])).toEqual(
+      [1, 2, 3, 4, 5].map((n) => [`Page ${n}`, `Text of page ${n}`]),
+    );
+    expect(screen.queryAllByRole('img')).toEqual([]);
+    const sheet = pages[0]!.querySelector('.pdf-sheet')!;
+    expect(sheet.querySelector('canvas')).toHaveAttribute('aria-hidden', 'true');
+    expect(sheet.querySelector('.textLayer')).toHaveTextContent('Text of page 1');
     expect(viewer()).toHaveAttribute('tabindex', '0');
+  });
+
+  it('lays the text out at the scale the page is shown, whatever the pixel ratio, before the pages away from view', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    const fake = fakeDocument(4);
+    let textsAtFirstPicture: number[] = [];
+    render(
+      <PdfViewer
+        path={path}
+        onRender={() => (textsAtFirstPicture = fake.texts.map((t) => t.page))}
+      />,
+    );
+    await settle();
+    expect(textsAtFirstPicture.sort()).toEqual([1, 2]);
+    expect(fake.texts.map((t) => t.page).sort()).toEqual([1, 2, 3, 4]);
+    const canvas = fake.drawn[0]!.canvas;
+    const shownScale = parseFloat(canvas.style.width) / 600;
+    for (const { scale } of fake.texts) expect(scale).toBeCloseTo(shownScale, 2);
+    expect(canvas.width / 600).toBeCloseTo(2 * shownScale, 1);
   });
 
   it('a swipe reports the new page, draws the pages around it and frees the ones left behind', async () => {
@@ -217,12 +258,59 @@ describe('the document screens', () => {
   it.each<[string, ComponentType<{ path: string }>]>([
     ['PdfViewPage', PdfViewPage],
     ['NewsPage', NewsPage],
-  ])('%s: an unreadable file keeps the indicator and logs the error', async (_name, Page) => {
+  ])('%s: a missing file keeps the indicator and logs the error', async (_name, Page) => {
     fakeDocument(2);
-    render(<Navigator root={<Page path="" />} />);
+    render(<Navigator root={<Page path="/DOCUMENTS/none.pdf" />} />);
     await settle();
     expect(spinner()).not.toBeNull();
     expect(console.error).toHaveBeenCalledWith('document not shown', expect.any(Error));
     expect(open).not.toHaveBeenCalled();
   });
+});
+
+describe('a document tapped on a dashboard before its copy is written', () => {
+  const NEWS = new Uint8Array([37, 80, 68, 70, 1]);
+  const MYPDF = new Uint8Array([37, 80, 68, 70, 2]);
+
+  it.each<[string, ReactNode, string, Uint8Array]>([
+    ['News & Feeds', <UserFirstPage userId="u-1" userToken="tok-1" />, 'news.pdf', NEWS],
+    ['Report', <UserHomePage userId="u-1" userToken="tok-1" />, 'mypdf.pdf', MYPDF],
+  ])(
+    '%s: shows the bundled document at once, and no lasting indicator',
+    async (caption, root, name, bytes) => {
+      vi.mocked(currentPosition).mockReturnValue(new Promise(() => undefined));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      mockFetch({
+        '/api/getweather': { status: 200, body: WEATHER },
+        '/assets/news.pdf': { status: 200, body: NEWS, contentType: 'application/pdf' },
+        '/assets/mypdf.pdf': { status: 200, body: MYPDF, contentType: 'application/pdf' },
+      });
+      let written!: () => void;
+      const write = vi.mocked(writeDocument);
+      const actual = write.getMockImplementation()!;
+      write.mockImplementationOnce(async (file, data) => {
+        await new Promise<void>((r) => (written = r));
+        return actual(file, data);
+      });
+      fakeDocument(2);
+      render(<Navigator root={root} />);
+      const tile = [...document.querySelectorAll<HTMLElement>('.tile')].find(
+        (t) => t.querySelector('.tile-caption')?.textContent === caption,
+      )!;
+      fireEvent.click(tile);
+      await settle();
+      expect(await screen.findByRole('heading', { name: 'Report' })).toBeInTheDocument();
+      expect(write).toHaveBeenCalledWith(name, bytes);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(bytes);
+      expect(spinner()).toBeNull();
+
+      // The copy done later changes nothing on the viewer already open.
+      written();
+      await settle();
+      expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(spinner()).toBeNull();
+    },
+  );
 });

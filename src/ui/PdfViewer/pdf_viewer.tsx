@@ -1,13 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { useEffectEvent } from '../../platform/effect_event';
+import { readAssetBytes } from '../../platform/assets';
 import { readFileAt } from '../../platform/files';
+import { logError } from '../../platform/log';
 import {
   openPdf,
   type PdfDocument,
   type PdfLoading,
   type PdfPage,
+  type PdfRenderTask,
   type PdfViewport,
 } from './pdf_engine';
+import '../../styles/pdf_text_layer.css';
 
 /** Phone web views cap the memory of all canvases together; sharper than 2x is not worth it. */
 export const MAX_PIXEL_RATIO = 2;
@@ -19,6 +23,11 @@ const PAGE_SPACING = 8;
 export interface PdfViewerProps {
   /** Full path of a local file, as `writeDocument` gives it. */
   path: string;
+  /**
+   * The bundled asset the file at `path` is a copy of: shown instead while `path` is empty, so a
+   * document the app ships shows even before its copy is written.
+   */
+  asset?: string;
   /**
    * The document is shown: the page in view has been drawn, or could not be drawn (that failure
    * goes to `onPageError` alone, so the indicator waiting for this still goes). Reported once,
@@ -43,12 +52,24 @@ interface Box {
   height: number;
 }
 
+/** The scale at which a page fits the viewer with space around it. */
+function fitScale(box: Box, size: PdfViewport): number {
+  return Math.max(
+    Math.min(
+      (box.width - 2 * PAGE_SPACING) / size.width,
+      (box.height - 2 * PAGE_SPACING) / size.height,
+    ),
+    0.1,
+  );
+}
+
 function PageSlot({
   index,
   page,
   size,
   box,
   near,
+  shown,
   onDrawn,
   onFailed,
 }: {
@@ -57,22 +78,20 @@ function PageSlot({
   size: PdfViewport;
   box: Box | null;
   near: boolean;
+  /** Settles once the page in view is shown. */
+  shown: Promise<void>;
   onDrawn: (index: number) => void;
   onFailed: (index: number, error: unknown) => void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const drawn = useEffectEvent(onDrawn);
   const failed = useEffectEvent(onFailed);
+  const isNear = useEffectEvent(() => near);
+  const fit = box === null ? null : fitScale(box, size);
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!near || box === null || canvas === null) return;
-    const fit = Math.max(
-      Math.min(
-        (box.width - 2 * PAGE_SPACING) / size.width,
-        (box.height - 2 * PAGE_SPACING) / size.height,
-      ),
-      0.1,
-    );
+    if (!near || fit === null || canvas === null) return;
     const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
     const viewport = page.getViewport({ scale: fit * ratio });
     canvas.width = Math.floor(viewport.width);
@@ -96,17 +115,61 @@ function PageSlot({
       canvas.width = 0;
       canvas.height = 0;
     };
-  }, [near, box, page, size, index]);
+  }, [near, fit, page, size, index]);
+  useEffect(() => {
+    const container = textRef.current;
+    if (fit === null || container === null) return;
+    let cancelled = false;
+    let task: PdfRenderTask | null = null;
+    const layOut = () => {
+      if (cancelled) return;
+      task = page.renderText({ container, viewport: page.getViewport({ scale: fit }) });
+      task.promise.catch((error: unknown) => {
+        // The page still shows without its text; nothing else depends on it.
+        if (!cancelled) logError(`page ${index + 1}: text not laid out`, error);
+      });
+    };
+    // The text of the pages away from view waits until the page in view is shown, so that it
+    // never holds up the first picture.
+    if (isNear()) layOut();
+    else void shown.then(layOut);
+    return () => {
+      cancelled = true;
+      task?.cancel();
+      container.replaceChildren();
+    };
+  }, [fit, page, index, shown]);
+  const sheet =
+    fit === null
+      ? undefined
+      : {
+          width: `${Math.floor(size.width * fit)}px`,
+          height: `${Math.floor(size.height * fit)}px`,
+        };
+  // A page is its text, laid over the picture of it; the picture itself says nothing more.
   return (
-    <div className="pdf-page" role="img" aria-label={`Page ${index + 1}`}>
-      <canvas ref={canvasRef} className="pdf-canvas" data-drawn={near ? undefined : 'no'} />
+    <div className="pdf-page" role="group" aria-label={`Page ${index + 1}`}>
+      <div className="pdf-sheet" style={sheet}>
+        <canvas
+          ref={canvasRef}
+          className="pdf-canvas"
+          aria-hidden="true"
+          data-drawn={near ? undefined : 'no'}
+        />
+        <div ref={textRef} className="textLayer" />
+      </div>
     </div>
   );
 }
 
-function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfViewerProps) {
+function Viewer({ path, asset, onRender, onError, onPageChanged, onPageError }: PdfViewerProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [current, setCurrent] = useState(0);
+  const [shown] = useState(() => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
   const [box, setBox] = useState<Box | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const reported = useRef(false);
@@ -117,7 +180,8 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
     let gone = false;
     let loading: PdfLoading | null = null;
     const load = async () => {
-      const bytes = await readFileAt(path);
+      const bytes =
+        path === '' && asset !== undefined ? await readAssetBytes(asset) : await readFileAt(path);
       if (gone) return;
       loading = await openPdf(bytes);
       if (gone) {
@@ -138,7 +202,7 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
       gone = true;
       loading?.destroy().catch(() => undefined);
     };
-  }, [path]);
+  }, [path, asset]);
 
   useLayoutEffect(() => {
     const el = viewerRef.current;
@@ -174,6 +238,7 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
   const onDrawn = (index: number) => {
     if (reported.current || index !== current) return;
     reported.current = true;
+    shown.resolve();
     onRender?.(pageCount);
   };
   const onFailed = (index: number, error: unknown) => {
@@ -193,18 +258,22 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
       data-page={loaded === null ? undefined : current}
       onScroll={onScroll}
     >
-      {loaded?.pages.map((page, i) => (
-        <PageSlot
-          key={i}
-          index={i}
-          page={page}
-          size={loaded.sizes[i]!}
-          box={box}
-          near={Math.abs(i - current) <= PAGES_NEAR_VIEW}
-          onDrawn={onDrawn}
-          onFailed={onFailed}
-        />
-      ))}
+      {loaded?.pages.map((page, i) => {
+        const near = Math.abs(i - current) <= PAGES_NEAR_VIEW;
+        return (
+          <PageSlot
+            key={i}
+            index={i}
+            page={page}
+            size={loaded.sizes[i]!}
+            box={box}
+            near={near}
+            shown={shown.promise}
+            onDrawn={onDrawn}
+            onFailed={onFailed}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -215,5 +284,5 @@ function Viewer({ path, onRender, onError, onPageChanged, onPageError }: PdfView
  * A new path is a new document, so the viewer starts afresh for it.
  */
 export function PdfViewer(props: PdfViewerProps) {
-  return <Viewer key={props.path} {...props} />;
+  return <Viewer key={`${props.path}\n${props.asset ?? ''}`} {...props} />;
 }
