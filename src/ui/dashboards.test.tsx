@@ -8,6 +8,20 @@ import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
 import { UserFirstPage } from './user_first_page';
 import { UserHomePage } from './user_home_page';
+import { settle } from '../test/render-screen';
+// The screens a tap opens load on first use (here their stand-ins); loaded here first, their code
+// is in at the tap.
+import './DetailsPage/personal_information';
+import '../WeatherPage/weather_page';
+import './NewsAndFeeds/newsandfeeds';
+import './DetailsPage/FamilyMembers/family_list';
+import './DetailsPage/source_of_income';
+import './UserFarmDetails/farm_details_page';
+import './DetailsPage/FinanacialDetails/financial_details_page';
+import './ReportView/reportview';
+import './FarmView/land_map_list';
+import './ReportHistory/report_history';
+import './NearbyDistributers/nearby_distributers';
 
 type Pair = { userId: string; userToken: string };
 vi.mock('./DetailsPage/personal_information', () => ({
@@ -80,14 +94,6 @@ vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
 const position = vi.mocked(currentPosition);
 const NEWS = new Uint8Array([37, 80, 68, 70, 1]);
 const MYPDF = new Uint8Array([37, 80, 68, 70, 2]);
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
 
 function routes(extra: Record<string, Answer> = {}) {
   return mockFetch({

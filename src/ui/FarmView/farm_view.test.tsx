@@ -21,6 +21,8 @@ import {
   readPlot,
 } from './farm_view_page';
 import { LandMapList } from './land_map_list';
+// The map library loads on first use; loaded here first, it is in at the first map.
+import 'leaflet/dist/leaflet-src.esm.js';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
 const position = vi.mocked(currentPosition);
@@ -182,14 +184,14 @@ describe('FarmViewPage', () => {
     open({ status: 200, body: plot('{"nValue":140.5,"pValue":28.5}', THREE) });
     await waitFor(() => expect(outlinePath()).not.toBeNull());
     press('K');
-    await settle(30);
+    await settle();
     expect(fillOf()).toEqual(['#4caf50', '0.2']);
     press('P');
     await waitFor(() => expect(fillOf()).toEqual([DARK_GREEN, '1']));
     press('N');
     await waitFor(() => expect(fillOf()).toEqual([ORANGE, '1']));
     press('K');
-    await settle(30);
+    await settle();
     expect(fillOf()).toEqual([ORANGE, '1']);
   });
 
@@ -213,7 +215,7 @@ describe('FarmViewPage', () => {
     await mapShown();
     expect(screen.getByRole('button', { name: 'N' })).toBeInTheDocument();
     press('N');
-    await settle(30);
+    await settle();
     expect(outlinePath()).toBeNull();
     expect(markerIds()).toEqual([]);
     expect(document.querySelector('.map-own-position')).not.toBeNull();
@@ -234,7 +236,7 @@ describe('FarmViewPage', () => {
     ['a failed request', 'network-error'],
   ])('keeps its indicator on %s', async (_n, answer) => {
     open(answer);
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
     expect(document.querySelector('.leaflet-container')).toBeNull();
   });
@@ -242,7 +244,7 @@ describe('FarmViewPage', () => {
   it('without a position asks for nothing and keeps its indicator', async () => {
     position.mockResolvedValue(null);
     const calls = open({ status: 200, body: plot(SOIL, THREE) });
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
     expect(calls).toEqual([]);
   });
@@ -254,10 +256,10 @@ describe('FarmViewPage', () => {
       '/api/getUserLandMappingById': { status: 200, body: plot(SOIL, THREE) },
     });
     renderPushed(<FarmViewPage userId="u" userToken="t" landId="lm1" />);
-    await settle(30);
+    await settle();
     act(() => void nav.pop());
     arrive(HERE);
-    await settle(30);
+    await settle();
     expect(calls).toEqual([]);
   });
 });
@@ -306,7 +308,7 @@ describe('LandMapList', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ '/api/getUserLandMappingList': answer });
     renderScreen(<LandMapList userId="u" userToken="t" />);
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
   });
 

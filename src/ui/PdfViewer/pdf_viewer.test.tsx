@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDocument } from '../../platform/files';
@@ -7,6 +7,7 @@ import { NewsPage } from '../NewsAndFeeds/newsandfeeds';
 import { PdfViewPage } from '../ReportView/reportview';
 import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';
 import { PdfViewer } from './pdf_viewer';
+import { settle } from '../../test/render-screen';
 
 vi.mock('./pdf_engine', () => ({ openPdf: vi.fn() }));
 
@@ -38,14 +39,6 @@ function fakeDocument(pages: number, failing: number[] = []): Fake {
   };
   open.mockResolvedValue(fake.loading);
   return fake;
-}
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 const spinner = () => screen.queryByRole('progressbar');

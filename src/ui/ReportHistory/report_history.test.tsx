@@ -106,7 +106,7 @@ describe('CropHistory', () => {
     mockFetch({ [PATH]: { status: 200, body: '[{"id":null,"creationDate":"2021-03-05"}]' } });
     open();
     fireEvent.click(await screen.findByRole('button', { name: /Organic Farming/ }));
-    await settle(30);
+    await settle();
     expect(opened).not.toHaveBeenCalled();
   });
 
@@ -139,7 +139,7 @@ describe('CropHistory', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ [PATH]: answer });
     open();
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
   });
 });

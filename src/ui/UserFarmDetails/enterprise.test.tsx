@@ -29,6 +29,14 @@ import { CrabList } from './Aquaculture/crab_list';
 import { BeekeepingList } from './beekeeping_list';
 import { BeekeepingPage } from './beekeeping_page';
 import { SericultureList } from './sericulture_list';
+// The screens a tap opens load on first use; loaded here first, their code is in at the tap.
+import './Livestock/buffalo_page';
+import './Livestock/poultry_page';
+import './Livestock/goat_page';
+import './Livestock/sheep_page';
+import './Aquaculture/fish_page';
+import './Aquaculture/crab';
+import './sericulture_page';
 
 beforeEach(() => setFinalUserId('u1'));
 afterEach(() => setFinalUserId(''));

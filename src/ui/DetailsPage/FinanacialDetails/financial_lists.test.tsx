@@ -16,6 +16,11 @@ import { UserBankList } from './user_bank_list';
 import { UserInsuranceList } from './user_insurance_list';
 import { UserLoanList } from './user_loan_list';
 import { UserSubsidiesList } from './user_subsidies_list';
+// The screens a tap opens load on first use; loaded here first, their code is in at the tap.
+import './user_bank_detail';
+import './user_insurance_detail';
+import './user_loan_detail';
+import './user_subsidy_detail';
 
 signedInScreenTests();
 
