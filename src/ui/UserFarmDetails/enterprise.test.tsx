@@ -13,9 +13,10 @@ import {
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
 import { nav } from '../../platform/nav';
+import { inZone } from '../../test/zone';
 import { enterpriseRows } from './enterprise_list';
 import { RECORD_LAYOUTS } from './enterprise_layouts';
-import { fillRows, timeText } from './enterprise_page';
+import { fillRows } from './enterprise_page';
 import { CowList } from './Livestock/cow_list';
 import { CowPage } from './Livestock/cow_page';
 import { BuffaloList } from './Livestock/buffalo_list';
@@ -58,6 +59,9 @@ function formRows(): string[][] {
     ];
   });
 }
+
+/** The Time row's field. */
+const timeField = () => within(screen.getByRole('group', { name: 'Time:' })).getByRole('textbox');
 
 /** The form's texts, caption and text of each row. */
 const shown = () => formRows().map(([caption, value]) => `${caption} ${value}`);
@@ -485,24 +489,40 @@ describe('the Time row', () => {
       ),
     );
 
+  // A zoned time is shown by the day it falls on in the device's zone: India, UTC+5:30, or
+  // California, UTC-8.
   it.each([
-    ['a UTC time', '"2021-03-05T10:15:00.000Z"', '5/3/2021'],
-    ['an offset whose UTC day is the next', '"2021-03-07T22:00:00-05:00"', '8/3/2021'],
-    ['an offset whose UTC day is the one before', '"2021-03-06T01:00:00+05:30"', '5/3/2021'],
-    ['no zone', '"2021-03-07T22:00:00"', '7/3/2021'],
-    ['a bare date', '"2022-04-14"', '14/4/2022'],
-    ['a day/month/year text', '"19/07/2022"', ''],
-    ['a word', '"yesterday"', ''],
-    ['an empty text', '""', ''],
-    ['null', 'null', ''],
-    ['no date at all', undefined, ''],
-  ])('%s shows %j, and the other rows fill', (_n, date, time) => {
-    expect(fill(date)).toEqual({ values: ['18', '42.5', '7600'], time });
+    ['a UTC time', '"2021-03-05T10:15:00.000Z"', '5/3/2021', '5/3/2021'],
+    ["India's midnight written in UTC", '"2021-03-04T18:30:00Z"', '5/3/2021', '4/3/2021'],
+    ['an early UTC hour', '"2020-03-04T20:30:00.000Z"', '5/3/2020', '4/3/2020'],
+    ['an offset whose UTC day is the next', '"2021-03-07T22:00:00-05:00"', '8/3/2021', '7/3/2021'],
+    ['an offset of India', '"2021-03-06T01:00:00+05:30"', '6/3/2021', '5/3/2021'],
+    ['no zone', '"2021-03-07T22:00:00"', '7/3/2021', '7/3/2021'],
+    ['a bare date', '"2022-04-14"', '14/4/2022', '14/4/2022'],
+    ['a day/month/year text', '"19/07/2022"', '', ''],
+    ['a word', '"yesterday"', '', ''],
+    ['an empty text', '""', '', ''],
+    ['null', 'null', '', ''],
+    ['no date at all', undefined, '', ''],
+  ])('%s %s shows %j in India, %j in California', (_n, date, east, west) => {
+    expect(fill(date)).toEqual({ values: ['18', '42.5', '7600'], time: inZone(east, west) });
   });
 
-  it('reads a date the same in every time zone of the device', () => {
-    expect(timeText('2020-03-04T20:30:00.000Z')).toBe('4/3/2020');
-    expect(timeText('2020-03-05T01:00:00+05:30')).toBe('4/3/2020');
+  it("a hive record of midnight in India lists its date as written and opens on the device's day", async () => {
+    mockFetch({
+      [FARM]: {
+        status: 200,
+        body: '[{"id":"h1","animalType":"Hive","date":"2020-11-20T00:00:00+05:30"}]',
+      },
+      '/api/getFarmDetailById': {
+        status: 200,
+        body: '{"quantity":4,"productionOutput":12.5,"income":900,"date":"2020-11-20T00:00:00+05:30"}',
+      },
+    });
+    renderScreen(<BeekeepingList userId="u" userToken="t" />);
+    // The list shows the text's first ten characters as written, the viewer the device's day.
+    fireEvent.click(await screen.findByRole('button', { name: 'Hive2020-11-20' }));
+    await waitFor(() => expect(timeField()).toHaveValue(inZone('20/11/2020', '19/11/2020')));
   });
 
   it('an answer that is no object fills nothing', () => {
@@ -516,6 +536,7 @@ describe('the Time row', () => {
 describe('the rows of a record list', () => {
   it.each([
     ['a date-time', { date: '2021-03-05T10:15:00.000Z' }, '2021-03-05'],
+    ['a date-time whose day here is another', { date: '2021-03-04T18:30:00Z' }, '2021-03-04'],
     ['a date of ten characters', { date: '2021-03-05' }, '2021-03-05'],
     ['a shorter date', { date: '2021-3-5' }, '2021-3-5'],
     ['no date', {}, 'null'],
