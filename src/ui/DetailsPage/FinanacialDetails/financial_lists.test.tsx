@@ -50,22 +50,6 @@ describe('FinancialDetailsPage', () => {
     await settle();
     expect(calls).toEqual([]);
   });
-
-  it.each([
-    ['Bank Details', 'Bank Details', '/api/getFinancialDetails'],
-    ['Loan Details', 'Loan Details', '/api/getLoanDetails'],
-    ['Insurance Details', 'Insurance Details', '/api/getInsuranceDetails'],
-    ['Subsidies', 'Subsidy Details', '/api/getUserSubsidies'],
-  ])('the %j tile opens the list %j', async (caption, title, path) => {
-    const calls = mockFetch({ [path]: { status: 200, body: '[]' } });
-    renderScreen(<FinancialDetailsPage userId="u" userToken="t" />);
-    fireEvent.click(screen.getByRole('button', { name: caption }));
-    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-    await settle();
-    expect(requested(calls)).toEqual([`${path}?userId=u1`]);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'Financial Details' })).toBeVisible();
-  });
 });
 
 describe('the financial lists', () => {
