@@ -51,7 +51,7 @@ describe('the soil-test bands', () => {
     [420, LIGHT_GREEN], [420.5, LIGHT_GREEN], [421, LIGHT_GREEN], [559.99, LIGHT_GREEN],
     [560, VIOLET], [560.5, VIOLET], [561, VIOLET], [699.99, VIOLET],
     [700, DARK_GREEN], [100000, DARK_GREEN],
-  ])('nitrogen %d: %s', (value, colour) => expect(nMapColor(value)).toBe(colour));
+  ])('nitrogen %s: %s', (value, colour) => expect(nMapColor(value)).toBe(colour));
 
   // prettier-ignore
   it.each([
@@ -60,7 +60,7 @@ describe('the soil-test bands', () => {
     [14.5, LIGHT_GREEN], [21.49, LIGHT_GREEN],
     [21.5, VIOLET], [28.49, VIOLET],
     [28.5, DARK_GREEN], [28.51, DARK_GREEN],
-  ])('phosphorus %d: %s', (value, colour) => expect(pMapColor(value)).toBe(colour));
+  ])('phosphorus %s: %s', (value, colour) => expect(pMapColor(value)).toBe(colour));
 
   // prettier-ignore
   it.each([
@@ -69,7 +69,7 @@ describe('the soil-test bands', () => {
     [155, LIGHT_GREEN], [204.99, LIGHT_GREEN],
     [205, VIOLET], [304.99, VIOLET],
     [305, DARK_GREEN], [305.01, DARK_GREEN],
-  ])('potassium %d: %s', (value, colour) => expect(kMapColor(value)).toBe(colour));
+  ])('potassium %s: %s', (value, colour) => expect(kMapColor(value)).toBe(colour));
 
   it('gives no colour only to what is not a number', () => {
     expect([nMapColor(NaN), pMapColor(NaN), kMapColor(NaN)]).toEqual([null, null, null]);

@@ -582,19 +582,19 @@ describe('the Time row', () => {
   // A zoned time is shown by the day it falls on in the device's zone: India, UTC+5:30, or
   // California, UTC-8.
   it.each([
-    ['a UTC time', '"2021-03-05T10:15:00.000Z"', '5/3/2021', '5/3/2021'],
-    ["India's midnight written in UTC", '"2021-03-04T18:30:00Z"', '5/3/2021', '4/3/2021'],
-    ['an early UTC hour', '"2020-03-04T20:30:00.000Z"', '5/3/2020', '4/3/2020'],
-    ['an offset whose UTC day is the next', '"2021-03-07T22:00:00-05:00"', '8/3/2021', '7/3/2021'],
-    ['an offset of India', '"2021-03-06T01:00:00+05:30"', '6/3/2021', '5/3/2021'],
-    ['no zone', '"2021-03-07T22:00:00"', '7/3/2021', '7/3/2021'],
-    ['a bare date', '"2022-04-14"', '14/4/2022', '14/4/2022'],
-    ['a day/month/year text', '"19/07/2022"', '', ''],
-    ['a word', '"yesterday"', '', ''],
-    ['an empty text', '""', '', ''],
-    ['null', 'null', '', ''],
-    ['no date at all', undefined, '', ''],
-  ])('%s %s shows %j in India, %j in California', (_n, date, east, west) => {
+    ['a UTC time', '5/3/2021', '5/3/2021', '"2021-03-05T10:15:00.000Z"'],
+    ["India's midnight written in UTC", '5/3/2021', '4/3/2021', '"2021-03-04T18:30:00Z"'],
+    ['an early UTC hour', '5/3/2020', '4/3/2020', '"2020-03-04T20:30:00.000Z"'],
+    ['an offset whose UTC day is the next', '8/3/2021', '7/3/2021', '"2021-03-07T22:00:00-05:00"'],
+    ['an offset of India', '6/3/2021', '5/3/2021', '"2021-03-06T01:00:00+05:30"'],
+    ['no zone', '7/3/2021', '7/3/2021', '"2021-03-07T22:00:00"'],
+    ['a bare date', '14/4/2022', '14/4/2022', '"2022-04-14"'],
+    ['a day/month/year text', '', '', '"19/07/2022"'],
+    ['a word', '', '', '"yesterday"'],
+    ['an empty text', '', '', '""'],
+    ['null', '', '', 'null'],
+    ['no date at all', '', '', undefined],
+  ])('%s shows %j in India, %j in California', (_n, east, west, date) => {
     expect(fill(date)).toEqual({ values: ['18', '42.5', '7600'], time: inZone(east, west) });
   });
 

@@ -268,7 +268,7 @@ describe('UserLandDetails: the fill', () => {
     ['null', 'null', 0],
     ['a flag', 'true', 0],
     ['an object', '{"v":1}', 0],
-  ])('a coordinate given as %s reads %d', (_n, literal, value) => {
+  ])('a coordinate given as %s, %s, reads %s', (_n, literal, value) => {
     expect(coordinate(decodeJson(String(literal)))).toBe(value);
     expect(coordinate(undefined)).toBe(0);
   });
