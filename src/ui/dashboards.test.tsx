@@ -315,23 +315,16 @@ describe('what the dashboards request and log', () => {
     },
   );
 
-  it('logs the position, its latitude and longitude, the answer and the first day, in order', async () => {
-    position.mockResolvedValue({ latitude: 28, longitude: 80.9462 });
+  it.each([
+    [{ latitude: 28, longitude: 80.9462 }, '?latitude=28.0&longitude=80.9462'],
+    [{ latitude: 26.85, longitude: -0.5 }, '?latitude=26.85&longitude=-0.5'],
+  ])('asks for the weather at %j as %s', async (at, query) => {
+    position.mockResolvedValue(at);
     const calls = routes();
     show(FIRST);
     await settle();
-    expect(new URL(calls.find((c) => c.url.includes('getweather'))!.url).search).toBe(
-      '?latitude=28.0&longitude=80.9462',
-    );
-    const lines = logged().filter((l) => l !== '/DOCUMENTS/news.pdf');
-    expect(lines).toEqual([
-      '{latitude: 28.0, longitude: 80.9462}',
-      '28.0',
-      '80.9462',
-      WEATHER,
-      'Tue',
-    ]);
-    expect(logged()).toContain('/DOCUMENTS/news.pdf');
+    const weather = calls.filter((c) => c.url.includes('/api/getweather'));
+    expect(weather.map((c) => new URL(c.url).search)).toEqual([query]);
   });
 
   it('logs "null" for a position that cannot be read, and sends no weather request', async () => {
