@@ -37,6 +37,14 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
+/** The test files whose dates are shown by the device's calendar day, and so by its zone. */
+const ZONED_DATE_TESTS = [
+  'src/platform/dates.test.ts',
+  'src/ui/UserFarmDetails/enterprise.test.tsx',
+  'src/ui/ReportHistory/report_history.test.tsx',
+  'src/ui/DetailsPage/personal_information.test.tsx',
+];
+
 export default defineConfig({
   base: './',
   plugins: [compileEntryEagerly],
@@ -53,7 +61,10 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // A waited-for condition gets the time a loaded machine needs; a test never waits on the
+    // clock itself, so these only bound a test that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Testing Library imports React itself: take its ES module build through the same aliases
     // (its CommonJS build would load real React beside the Preact the screens use).
     alias: [
@@ -70,5 +81,26 @@ export default defineConfig({
     unstubGlobals: true,
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
+    // Every test runs in a zone whose calendar day differs from UTC's for part of each day, east
+    // of it, whatever the machine's own zone; the files whose dates depend on the zone run once
+    // more west of it, where a day-early fault of one kind turns into a day-late one.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'Asia/Kolkata',
+          include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          env: { TZ: 'Asia/Kolkata' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'America/Los_Angeles',
+          include: ZONED_DATE_TESTS,
+          env: { TZ: 'America/Los_Angeles' },
+        },
+      },
+    ],
   },
 });

@@ -95,7 +95,7 @@ test('the livestock records open from the livestock hub', async ({ page, watch }
   await expect(heading(page, 'Poultry Details')).toBeVisible();
   await backToHub(page);
 
-  // A date with an offset counts by its UTC day.
+  // A date with an offset is shown by the day it falls on in the phone's zone (India here).
   expect(await openRecord(page, 'Sheep', 'Sheep', '2021-11-01')).toEqual([
     'Total no. of sheeps: 18',
     'Total wool production: 42.5',
@@ -176,13 +176,14 @@ test('the beekeeping and sericulture records open from the farm hub', async ({ p
   await shot(page, 'beekeeping-record');
   await back(page);
   await shot(page, 'beekeeping-list');
-  // A record without an income shows "null" there; its date counts by its UTC day.
+  // A record without an income shows "null" there; its date, 02:00 in India on the 20th, is
+  // shown by the phone's own day, not the UTC one (the 19th).
   await row(page, 'Hive', '2020-11-20').click();
   expect(await form(page)).toEqual([
     'Total no. of hives: 16',
     'Quantity of honey: 55.0 (in kg)',
     'Total income: Rs. null',
-    'Time: 19/11/2020',
+    'Time: 20/11/2020',
   ]);
   await backToHub(page);
 

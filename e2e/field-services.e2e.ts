@@ -135,7 +135,8 @@ test('Crop History: the reports by date, a report opens as a PDF in the browser,
   await expect(rows).toHaveText([
     'Organic Farming5 March 2021',
     'Chemical Farming10 April 2021',
-    'Chemical Farming4 March 2021',
+    // Made at 02:00 in India on 5 March: the phone's own day, not the UTC one.
+    'Chemical Farming5 March 2021',
     'Organic Farming15 January 2022',
   ]);
   await shot(page, 'crop-history');

@@ -65,7 +65,7 @@ describe('sign-in', () => {
     ],
     ['another source', `phoneNumber=${RAMESH.phone}&source=WEB`, 400, 'Unknown source'],
     ['no source', `phoneNumber=${RAMESH.phone}`, 400, 'Missing query parameter: source'],
-  ])('sendOTP for %s answers %i', async (_what, query, status, message) => {
+  ])('sendOTP for %s (?%s) answers %i', async (_what, query, status, message) => {
     const reply = await call(service.url, `/api/sendOTP?${query}`, { method: 'POST' });
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -83,7 +83,7 @@ describe('sign-in', () => {
     ],
     ['a numeric code', { phoneNumber: RAMESH.phone, otp: 123456 }, 400, 'Invalid request'],
     ['no code', { phoneNumber: RAMESH.phone }, 400, 'Invalid request'],
-  ])('verifyOTP with %s answers %i', async (_what, body, status, message) => {
+  ])('verifyOTP with %s (%j) answers %i', async (_what, body, status, message) => {
     const reply = await call(service.url, '/api/verifyOTP', {
       method: 'POST',
       body: JSON.stringify(body),
@@ -430,7 +430,7 @@ describe('access to records', () => {
       400,
     ],
     ['the site root', 'GET', '/', 404],
-  ])('answers %s with %i and an errorMessage', async (_what, method, request, status) => {
+  ])('answers %s (%s %s) with %i and an errorMessage', async (_what, method, request, status) => {
     const reply = await call(service.url, request, { token, method });
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');

@@ -171,17 +171,17 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
   it.each([
     ['n', 0, 'red'],
     ['n', 139.99, 'red'],
-    ['n', 140, undefined],
-    ['n', 140.5, undefined],
+    ['n', 140, 'no band'],
+    ['n', 140.5, 'no band'],
     ['n', 141, 'orange'],
     ['n', 279.99, 'orange'],
-    ['n', 280.5, undefined],
+    ['n', 280.5, 'no band'],
     ['n', 281, 'light green'],
     ['n', 419.99, 'light green'],
-    ['n', 420.5, undefined],
+    ['n', 420.5, 'no band'],
     ['n', 421, 'light green'],
     ['n', 559.99, 'light green'],
-    ['n', 560.5, undefined],
+    ['n', 560.5, 'no band'],
     ['n', 561, 'violet'],
     ['n', 699.99, 'violet'],
     ['n', 700, 'dark green'],
@@ -190,17 +190,17 @@ describe('farmer records fit the pick-lists the app shows them in', () => {
     ['p', 14.5, 'light green'],
     ['p', 21.5, 'violet'],
     ['p', 28.49, 'violet'],
-    ['p', 28.5, undefined],
+    ['p', 28.5, 'no band'],
     ['p', 28.51, 'dark green'],
     ['k', 104.99, 'red'],
     ['k', 105, 'orange'],
     ['k', 155, 'light green'],
     ['k', 205, 'violet'],
     ['k', 304.99, 'violet'],
-    ['k', 305, undefined],
+    ['k', 305, 'no band'],
     ['k', 305.01, 'dark green'],
-  ] as const)('bands %s = %d as %s, as the farm map does', (kind, value, want) => {
-    expect(band(kind, value)).toBe(want);
+  ] as const)('bands %s = %s as %s, as the farm map does', (kind, value, want) => {
+    expect(band(kind, value) ?? 'no band').toBe(want);
   });
 
   it("colours the Hindi-named farmer's mapped plots in every band of each nutrient", () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
 import { call, signIn, startQuietService } from './testSupport';
@@ -72,15 +72,29 @@ describe('fault switches', () => {
     expect((await call(service.url, '/api/getTreesList', { token })).status).toBe(200);
   });
 
-  it('holds a delayed answer back while other requests are answered', async () => {
+  it('holds a delayed answer back until its time is up, while other requests are answered', async () => {
     await fault({ path: '/api/getStates', delayMs: 1500 });
+    // The service's wait of 1500 ms ends when the test says, not by the clock.
+    const realSetTimeout = globalThis.setTimeout;
+    let timeUp: (() => void) | undefined;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (ms !== 1500) return realSetTimeout(run, ms, ...rest);
+      timeUp = run;
+      return realSetTimeout(() => undefined, 0);
+    }) as typeof setTimeout);
     let delayedDone = false;
     const delayed = call(service.url, '/api/getStates', { token }).then((r) => {
       delayedDone = true;
       return r;
     });
+    await vi.waitFor(() => expect(timeUp).toBeDefined(), { timeout: 30_000 });
     expect((await call(service.url, '/api/getTreesList', { token })).status).toBe(200);
     expect(delayedDone).toBe(false);
+    timeUp!();
     expect((await delayed).status).toBe(200);
   });
 

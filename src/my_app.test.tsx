@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost, resetStartupGlobals } from './my_app';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
@@ -9,7 +9,8 @@ import { prefs } from './platform/prefs';
 import { sessionToken } from './platform/session';
 import { get } from './platform/http';
 import { mockFetch } from './test/fetch-mock';
-import { flush } from './test/app-harness';
+import { settle } from './test/render-screen';
+import { rootState } from './root_host';
 import { nav } from './platform/nav';
 import { LanguagePage } from './ui/language_page';
 import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
@@ -61,6 +62,17 @@ async function store(values: { language?: string; token?: string; userId?: strin
   if (values.userId !== undefined) await prefs.set('LastsId', values.userId);
 }
 
+/**
+ * Waits for the stored values the current root chooses its screen from (the token's read takes
+ * real time: WebCrypto), then lets the root apply them.
+ */
+async function started() {
+  await act(async () => {
+    await rootState()!.startValues;
+  });
+  await settle();
+}
+
 beforeEach(async () => {
   signInRenders.count = 0;
   localStorage.clear();
@@ -84,7 +96,7 @@ describe('the first screen', () => {
     render(<AppHost initial={tables} />);
     // The first frame is always the first-use language screen, before the reads finish.
     expect(screen.getByText('Welcome to Verdalon!')).toBeInTheDocument();
-    await flush(10);
+    await started();
     expect(screen.getByText(shown)).toBeVisible();
   });
 
@@ -106,12 +118,12 @@ describe('the first screen', () => {
     await store({ language: 'hi', token: 'tok', userId: 'u7' });
     const release = holdTokenRead();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await settle();
     // The language is known, the token not yet: the root waits for both before it changes.
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     expect(locale).toBe('en');
     await release();
-    await flush(10);
+    await started();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     expect(locale).toBe('hi');
     expect(signInRenders.count).toBe(0);
@@ -121,11 +133,11 @@ describe('the first screen', () => {
     await store({ language: 'en' });
     const release = holdTokenRead();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await settle();
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     expect(signInRenders.count).toBe(0);
     await release();
-    await flush(10);
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(signInRenders.count).toBeGreaterThan(0);
   });
@@ -135,7 +147,7 @@ describe('the first screen', () => {
     vi.spyOn(credentials, 'get').mockRejectedValue(new Error('locked'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(locale).toBe('fr');
     expect(finalUserId).toBe('');
@@ -146,7 +158,7 @@ describe('the first screen', () => {
     expect(finalUserId).toBe('');
     await store({ token: 'tok', userId: 'u7' });
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(locale).toBe('en');
     expect(finalUserId).toBe('u7');
     expect(sessionToken()).toBe('tok');
@@ -154,7 +166,7 @@ describe('the first screen', () => {
 
   it('finalUserId becomes null when no id is stored', async () => {
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(finalUserId).toBeNull();
   });
 });
@@ -165,7 +177,7 @@ describe('logout', () => {
     await prefs.set('LastuserPhone', '9876543210');
     await prefs.set('Role', 'USER');
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
   }
 
@@ -177,7 +189,7 @@ describe('logout', () => {
     expect(dashboardBuilds).toEqual([]);
     expect(screen.queryByText(/dashboard/)).toBeNull();
     expect(sessionToken()).toBe('');
-    await flush(10);
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(await credentials.get('LastToken')).toBeNull();
     expect(await prefs.get('LastsId')).toBeNull();
@@ -194,7 +206,7 @@ describe('logout', () => {
       return original(key);
     });
     await act(() => logout());
-    await flush(10);
+    await started();
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['LastuserPhone', 'LastsId']);
     expect(await credentials.get('LastToken')).toBeNull();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
@@ -213,7 +225,7 @@ describe('a sign-in the service has ended', () => {
   async function signedIn() {
     await store({ language: 'en', token: 'tok', userId: 'u7' });
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     dashboardBuilds.length = 0;
   }
@@ -234,7 +246,9 @@ describe('a sign-in the service has ended', () => {
     await act(async () => {
       await Promise.all([1, 2, 3].map(() => get('http://h/api/getProfile')));
     });
-    await flush(10);
+    // The sign-in ends on its own, after the answers: wait for its restart.
+    await waitFor(() => expect(restarts).toHaveBeenCalled());
+    await started();
     expect(restarts).toHaveBeenCalledTimes(1);
     expect(dashboardBuilds).toEqual([]);
     expect(screen.getByText('Send Verification Code')).toBeVisible();
@@ -250,7 +264,7 @@ describe('a sign-in the service has ended', () => {
     await act(async () => {
       await get('http://h/api/getProfile');
     });
-    await flush(10);
+    await settle();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     expect(sessionToken()).toBe('tok');
     expect(await credentials.get('LastToken')).toBe('tok');
@@ -260,7 +274,7 @@ describe('a sign-in the service has ended', () => {
     await signedIn();
     mockFetch({});
     await act(() => endSignIn());
-    await flush(10);
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(await credentials.get('LastToken')).toBeNull();
   });
@@ -291,16 +305,16 @@ describe('a language pick', () => {
   it('first-use form: stores the code, logs it and "done", and the fresh root shows the same form until the read finds it', async () => {
     const spy = logLines();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     const before = lines(spy).length;
     const release = holdLanguageRead();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
     expect(locale).toBe('hi');
-    await flush(10);
+    await settle();
     // The fresh root builds from the globals the earlier one left: neither a language nor a token.
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     await release();
-    await flush(10);
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(await prefs.get('language')).toBe('hi');
     const after = lines(spy).slice(before);
@@ -312,17 +326,17 @@ describe('a language pick', () => {
   it('setup form: the fresh root brings the first dashboard back at once, in the new language', async () => {
     await store({ language: 'en', token: 'tok', userId: 'u7' });
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     act(() => nav.push(<LanguagePage settings="yes" onChangeLanguage={() => undefined} />));
     expect(screen.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
     const release = holdLanguageRead();
     fireEvent.click(screen.getByRole('button', { name: 'नेपाली' }));
-    await flush(10);
+    await settle();
     expect(screen.queryByRole('heading', { name: 'Language Setup' })).toBeNull();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     expect(nav.depth()).toBe(1);
     await release();
-    await flush(10);
+    await started();
     expect(locale).toBe('fr');
     expect(await prefs.get('language')).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
@@ -331,25 +345,27 @@ describe('a language pick', () => {
   it('keeps the language screen when the tables cannot be reloaded; the code is stored and a new tap works', async () => {
     const spy = logLines();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     mockFetch({});
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    await flush(10);
+    await settle();
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     expect(await prefs.get('language')).toBe('en');
     expect(lines(spy)).toContain('done');
     serveTables();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
-    await flush(10);
+    await settle();
+    await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
   });
 
   it('a second tap while a pick is under way is ignored', async () => {
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    await flush(10);
+    await settle();
+    await started();
     expect(await prefs.get('language')).toBe('hi');
     expect(locale).toBe('hi');
   });
@@ -360,7 +376,7 @@ describe('start-up log', () => {
     await store({ language: 'hi', token: 'tok-secret-1', userId: 'u7' });
     const spy = logLines();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     const out = lines(spy);
     expect(out[0]).toBe(host);
     expect(out).toContain('userId u7');
@@ -371,7 +387,7 @@ describe('start-up log', () => {
   it('"userId null" when no id is stored', async () => {
     const spy = logLines();
     render(<AppHost initial={tables} />);
-    await flush(10);
+    await started();
     expect(lines(spy)).toContain('userId null');
   });
 });
@@ -385,7 +401,7 @@ describe('the entry point', () => {
     await act(async () => {
       await import('./main');
     });
-    await flush(10);
+    await settle();
     return container;
   }
   afterEach(() => document.getElementById('root')?.remove());
@@ -414,7 +430,7 @@ describe('the entry point', () => {
     document.body.append(container);
     vi.resetModules();
     const started = import('./main');
-    await vi.waitFor(() => expect(tablesAsked).toBe(true));
+    await waitFor(() => expect(tablesAsked).toBe(true));
     expect(tokenRead.mock.calls.map((c) => c[0])).toContain('tillora-credentials');
     expect(prefsRead).toHaveBeenCalledWith('CapacitorStorage.language');
     expect(container).toBeEmptyDOMElement();
@@ -422,7 +438,7 @@ describe('the entry point', () => {
       answerTables();
       await started;
     });
-    await flush(10);
+    await settle();
     expect(container).toHaveTextContent('Welcome to Verdalon!');
     expect(served.length).toBe(3);
   });

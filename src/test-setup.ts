@@ -1,8 +1,24 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+import { options } from 'preact';
 import { afterEach } from 'vitest';
+
+// The test projects (vite.config.ts) choose the zone; a run in UTC would hide every date shown a
+// day early or late.
+if (process.env.TZ === undefined || new Date(2021, 0, 1).getTimezoneOffset() === 0) {
+  throw new Error(`unit tests run away from UTC, in the zone their project names`);
+}
+
+// A condition waited for may take long on a loaded machine: only a hung test reaches this.
+configure({ asyncUtilTimeout: 30_000 });
+
+// Outside `act`, Preact runs a render's effects after the next frame, and jsdom draws frames by
+// the clock. Here they run at the next turn of the event loop, so that `settle` (turns of the
+// loop, never time) lets them run, however busy the machine.
+const nextTurn = setImmediate;
+options.requestAnimationFrame = (flush) => void nextTurn(flush);
 
 // jsdom lacks WebCrypto's subtle API and the modal parts of <dialog>.
 if (typeof globalThis.crypto?.subtle === 'undefined') {

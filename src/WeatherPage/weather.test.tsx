@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../components/Navigator';
 import { currentPosition, type Position } from '../platform/location';
@@ -6,19 +6,12 @@ import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
 import { rainText, weatherImageAsset } from './weather_card';
 import { WeatherPage } from './weather_page';
+import { settle } from '../test/render-screen';
 
 vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
 
 const position = vi.mocked(currentPosition);
 const LUCKNOW: Position = { latitude: 26.8467, longitude: 80.9462 };
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
 
 async function openWeather(answer: Answer = { status: 200, body: WEATHER }) {
   const calls = mockFetch({ '/api/getweather': answer });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../test/render-screen';
+import { renderScreen, settle } from '../test/render-screen';
 import { nav } from '../platform/nav';
 import { ListRow } from './RecordList';
 import { ListScreen } from './ListScreen';
@@ -77,7 +77,7 @@ describe('ListScreen failures', () => {
         row={(r: string) => <ListRow title={r} />}
       />,
     );
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await settle();
     expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });

@@ -94,7 +94,9 @@ describe('web credential store', () => {
 
     it('creates no database on a first start; the store then creates it and works', async () => {
       runPageScript();
-      await new Promise((r) => setTimeout(r, 20));
+      // The page's open ends in an error once it has aborted the creation.
+      const early = holder[EARLY_OPEN] as IDBOpenDBRequest;
+      await new Promise((done) => early.addEventListener('error', done));
       expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('tillora-credentials');
       expect(await store.get('LastToken')).toBeNull();
       await store.set('LastToken', 'tok-new');

@@ -1,24 +1,27 @@
 /**
- * A parsed ISO-8601 date-time. A text with a zone designator ("Z" or an offset) gives a UTC
- * instant whose calendar fields are read in UTC; a text without one is local time and its fields
- * are read as written. Formatting never converts between the two.
+ * A parsed ISO-8601 date-time. A text with a zone designator ("Z" or an offset) names an instant;
+ * a text without one is local time as written. Either way its calendar fields are the device's
+ * own: an instant is shown by the day it falls on where the phone is, never by its UTC day, so a
+ * record a service keeps as local midnight written in UTC ("2021-03-04T18:30:00Z", 5 March in
+ * India) shows the day the farmer meant.
  */
 export class DateTimeValue {
   readonly date: Date;
+  /** Whether the text carried a zone designator, and so named an instant. */
   readonly isUtc: boolean;
   constructor(date: Date, isUtc: boolean) {
     this.date = date;
     this.isUtc = isUtc;
   }
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.date.getFullYear();
   }
   /** 1 to 12. */
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.date.getMonth() + 1;
   }
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.date.getDate();
   }
   get epochMs(): number {
     return this.date.getTime();

@@ -17,12 +17,3 @@ export function renderInApp(root: ReactNode) {
 export function resetDialogs(): void {
   act(() => closeAllDialogs());
 }
-
-/** Lets pending promise callbacks (fetches, storage) run. */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}

@@ -94,9 +94,21 @@ export const listRows = (): (string | undefined)[][] =>
       li.querySelector('.list-row-subtitle')?.textContent ?? undefined,
     ]);
 
-/** Lets the pending answers and the renders they bring run: `ms` of real time inside `act`. */
-export const settle = (ms = 20): Promise<void> =>
-  act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// Taken before any test fakes the timers.
+const nextTurn = setImmediate;
+
+/**
+ * Lets every pending answer, render and effect run, without waiting on the clock: each round is
+ * one turn of the event loop inside `act`, which then renders and runs the effects. The mocked
+ * service answers within a turn, so a chain of answers and renders settles in as many rounds as
+ * it has steps, whatever the load. Not for what takes real time (a first dynamic import, WebCrypto):
+ * wait for a condition there.
+ */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+  }
+}
 
 /** Whether the progress indicator shows. */
 export const spinnerShown = (): boolean => screen.queryByRole('progressbar') !== null;

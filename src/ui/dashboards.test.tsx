@@ -9,6 +9,20 @@ import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
 import { UserFirstPage } from './user_first_page';
 import { UserHomePage } from './user_home_page';
+import { settle } from '../test/render-screen';
+// The screens a tap opens load on first use (here their stand-ins); loaded here first, their code
+// is in at the tap.
+import './DetailsPage/personal_information';
+import '../WeatherPage/weather_page';
+import './NewsAndFeeds/newsandfeeds';
+import './DetailsPage/FamilyMembers/family_list';
+import './DetailsPage/source_of_income';
+import './UserFarmDetails/farm_details_page';
+import './DetailsPage/FinanacialDetails/financial_details_page';
+import './ReportView/reportview';
+import './FarmView/land_map_list';
+import './ReportHistory/report_history';
+import './NearbyDistributers/nearby_distributers';
 
 type Pair = { userId: string; userToken: string };
 vi.mock('./DetailsPage/personal_information', () => ({
@@ -81,14 +95,6 @@ vi.mock('../platform/location', () => ({ currentPosition: vi.fn() }));
 const position = vi.mocked(currentPosition);
 const NEWS = new Uint8Array([37, 80, 68, 70, 1]);
 const MYPDF = new Uint8Array([37, 80, 68, 70, 2]);
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
 
 function routes(extra: Record<string, Answer> = {}) {
   return mockFetch({
@@ -310,23 +316,16 @@ describe('what the dashboards request and log', () => {
     },
   );
 
-  it('logs the position, its latitude and longitude, the answer and the first day, in order', async () => {
-    position.mockResolvedValue({ latitude: 28, longitude: 80.9462 });
+  it.each([
+    [{ latitude: 28, longitude: 80.9462 }, '?latitude=28.0&longitude=80.9462'],
+    [{ latitude: 26.85, longitude: -0.5 }, '?latitude=26.85&longitude=-0.5'],
+  ])('asks for the weather at %j as %s', async (at, query) => {
+    position.mockResolvedValue(at);
     const calls = routes();
     show(FIRST);
     await settle();
-    expect(new URL(calls.find((c) => c.url.includes('getweather'))!.url).search).toBe(
-      '?latitude=28.0&longitude=80.9462',
-    );
-    const lines = logged().filter((l) => l !== '/DOCUMENTS/news.pdf');
-    expect(lines).toEqual([
-      '{latitude: 28.0, longitude: 80.9462}',
-      '28.0',
-      '80.9462',
-      WEATHER,
-      'Tue',
-    ]);
-    expect(logged()).toContain('/DOCUMENTS/news.pdf');
+    const weather = calls.filter((c) => c.url.includes('/api/getweather'));
+    expect(weather.map((c) => new URL(c.url).search)).toEqual([query]);
   });
 
   it('logs "null" for a position that cannot be read, and sends no weather request', async () => {

@@ -21,6 +21,8 @@ import {
   readPlot,
 } from './farm_view_page';
 import { LandMapList } from './land_map_list';
+// The map library loads on first use; loaded here first, it is in at the first map.
+import 'leaflet/dist/leaflet-src.esm.js';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
 const position = vi.mocked(currentPosition);
@@ -49,7 +51,7 @@ describe('the soil-test bands', () => {
     [420, LIGHT_GREEN], [420.5, LIGHT_GREEN], [421, LIGHT_GREEN], [559.99, LIGHT_GREEN],
     [560, VIOLET], [560.5, VIOLET], [561, VIOLET], [699.99, VIOLET],
     [700, DARK_GREEN], [100000, DARK_GREEN],
-  ])('nitrogen %d: %s', (value, colour) => expect(nMapColor(value)).toBe(colour));
+  ])('nitrogen %s: %s', (value, colour) => expect(nMapColor(value)).toBe(colour));
 
   // prettier-ignore
   it.each([
@@ -58,7 +60,7 @@ describe('the soil-test bands', () => {
     [14.5, LIGHT_GREEN], [21.49, LIGHT_GREEN],
     [21.5, VIOLET], [28.49, VIOLET],
     [28.5, DARK_GREEN], [28.51, DARK_GREEN],
-  ])('phosphorus %d: %s', (value, colour) => expect(pMapColor(value)).toBe(colour));
+  ])('phosphorus %s: %s', (value, colour) => expect(pMapColor(value)).toBe(colour));
 
   // prettier-ignore
   it.each([
@@ -67,7 +69,7 @@ describe('the soil-test bands', () => {
     [155, LIGHT_GREEN], [204.99, LIGHT_GREEN],
     [205, VIOLET], [304.99, VIOLET],
     [305, DARK_GREEN], [305.01, DARK_GREEN],
-  ])('potassium %d: %s', (value, colour) => expect(kMapColor(value)).toBe(colour));
+  ])('potassium %s: %s', (value, colour) => expect(kMapColor(value)).toBe(colour));
 
   it('gives no colour only to what is not a number', () => {
     expect([nMapColor(NaN), pMapColor(NaN), kMapColor(NaN)]).toEqual([null, null, null]);
@@ -182,14 +184,14 @@ describe('FarmViewPage', () => {
     open({ status: 200, body: plot('{"nValue":140.5,"pValue":28.5}', THREE) });
     await waitFor(() => expect(outlinePath()).not.toBeNull());
     press('K');
-    await settle(30);
+    await settle();
     expect(fillOf()).toEqual(['#4caf50', '0.2']);
     press('P');
     await waitFor(() => expect(fillOf()).toEqual([DARK_GREEN, '1']));
     press('N');
     await waitFor(() => expect(fillOf()).toEqual([ORANGE, '1']));
     press('K');
-    await settle(30);
+    await settle();
     expect(fillOf()).toEqual([ORANGE, '1']);
   });
 
@@ -213,7 +215,7 @@ describe('FarmViewPage', () => {
     await mapShown();
     expect(screen.getByRole('button', { name: 'N' })).toBeInTheDocument();
     press('N');
-    await settle(30);
+    await settle();
     expect(outlinePath()).toBeNull();
     expect(markerIds()).toEqual([]);
     expect(document.querySelector('.map-own-position')).not.toBeNull();
@@ -234,7 +236,7 @@ describe('FarmViewPage', () => {
     ['a failed request', 'network-error'],
   ])('keeps its indicator on %s', async (_n, answer) => {
     open(answer);
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
     expect(document.querySelector('.leaflet-container')).toBeNull();
   });
@@ -242,7 +244,7 @@ describe('FarmViewPage', () => {
   it('without a position asks for nothing and keeps its indicator', async () => {
     position.mockResolvedValue(null);
     const calls = open({ status: 200, body: plot(SOIL, THREE) });
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
     expect(calls).toEqual([]);
   });
@@ -254,10 +256,10 @@ describe('FarmViewPage', () => {
       '/api/getUserLandMappingById': { status: 200, body: plot(SOIL, THREE) },
     });
     renderPushed(<FarmViewPage userId="u" userToken="t" landId="lm1" />);
-    await settle(30);
+    await settle();
     act(() => void nav.pop());
     arrive(HERE);
-    await settle(30);
+    await settle();
     expect(calls).toEqual([]);
   });
 });
@@ -306,7 +308,7 @@ describe('LandMapList', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ '/api/getUserLandMappingList': answer });
     renderScreen(<LandMapList userId="u" userToken="t" />);
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
   });
 

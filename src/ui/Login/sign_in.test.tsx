@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
-import { flush, renderInApp, resetDialogs } from '../../test/app-harness';
+import { renderInApp, resetDialogs } from '../../test/app-harness';
+import { settle } from '../../test/render-screen';
 import { finalUserId, setFinalUserId } from '../../Function/variables';
 import { sessionToken, clearSession } from '../../platform/session';
 import { prefs } from '../../platform/prefs';
@@ -52,7 +53,7 @@ async function verify(answer: Answer, code = '123456') {
   renderInApp(<VerificationPage phoneNumber="9876543210" />);
   fireEvent.change(screen.getByLabelText('Enter Verification Code'), { target: { value: code } });
   fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
-  await flush();
+  await settle();
   return calls;
 }
 
@@ -180,7 +181,7 @@ describe('checkLogin through the phone screen', () => {
     renderInApp(<LoginPage />);
     fireEvent.change(screen.getByLabelText('Enter Phone Number'), { target: { value: phone } });
     fireEvent.click(screen.getByRole('button', { name: 'Send Verification Code' }));
-    await flush();
+    await settle();
     return calls;
   }
 
@@ -279,7 +280,7 @@ describe('what sign-in writes to the log', () => {
     renderInApp(<LoginPage />);
     fireEvent.change(screen.getByLabelText('Enter Phone Number'), { target: { value: '98765' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send Verification Code' }));
-    await flush();
+    await settle();
     expect(lines(spy)).toEqual([
       'going 4',
       `url is ${calls[0]?.url}`,

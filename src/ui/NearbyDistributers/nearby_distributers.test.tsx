@@ -13,6 +13,8 @@ import {
   spinnerShown,
 } from '../../test/render-screen';
 import { NearbyDistributers } from './nearby_distributers';
+// The map library loads on first use; loaded here first, it is in at the first map.
+import 'leaflet/dist/leaflet-src.esm.js';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
 const position = vi.mocked(currentPosition);
@@ -132,7 +134,7 @@ describe('NearbyDistributers', () => {
       await waitFor(() => expect(gate.waiting(PATH)).toBe(1));
       if (order === 'dealers first') gate.release(PATH);
       else arrive(HERE);
-      await settle(30);
+      await settle();
       expect(spinnerShown()).toBe(true);
       expect(listRows()).toEqual([]);
       if (order === 'dealers first') arrive(HERE);
@@ -153,7 +155,7 @@ describe('NearbyDistributers', () => {
     position.mockResolvedValue(found);
     mockFetch({ [PATH]: answer });
     open();
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
     expect(screen.queryByText('No store found in your area')).toBeNull();
   });
@@ -164,7 +166,7 @@ describe('NearbyDistributers', () => {
     await waitFor(() => expect(gate.waiting(PATH)).toBe(1));
     act(() => void nav.pop());
     gate.release(PATH);
-    await settle(30);
+    await settle();
     expect(screen.getByText('below')).toBeVisible();
     expect(console.error).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDocument } from '../../platform/files';
@@ -12,6 +12,7 @@ import { UserFirstPage } from '../user_first_page';
 import { UserHomePage } from '../user_home_page';
 import { openPdf, type PdfLoading, type PdfPage } from './pdf_engine';
 import { PdfViewer } from './pdf_viewer';
+import { settle } from '../../test/render-screen';
 
 vi.mock('./pdf_engine', () => ({ openPdf: vi.fn() }));
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
@@ -58,14 +59,6 @@ function fakeDocument(pages: number, failing: number[] = []): Fake {
   };
   open.mockResolvedValue(fake.loading);
   return fake;
-}
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 const spinner = () => screen.queryByRole('progressbar');

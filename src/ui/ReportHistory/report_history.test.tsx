@@ -4,6 +4,7 @@ import { setFinalUserId } from '../../Function/variables';
 import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
+import { inZone } from '../../test/zone';
 import { CropHistory } from './report_history';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
@@ -38,8 +39,8 @@ describe('CropHistory', () => {
         creationDate: '2021-04-10T08:30:00.000Z',
         chemicalFertRecomendation: { urea: '50 kg' },
       },
-      { id: 'r3', creationDate: '2021-03-05T02:00:00+05:30', chemicalFertRecomendation: '' },
-      { id: 'r4', creationDate: '2022-12-31T23:30:00-05:00' },
+      { id: 'r3', creationDate: '2021-03-05T14:00:00+05:30', chemicalFertRecomendation: '' },
+      { id: 'r4', creationDate: '2022-12-31T23:30:00' },
       { id: 'r5', creationDate: '2021-01-09', chemicalFertRecomendation: 'urea' },
       { id: 'r6', creationDate: '5/3/2021', chemicalFertRecomendation: null },
       { id: 'r7' },
@@ -53,9 +54,8 @@ describe('CropHistory', () => {
     expect(listRows()).toEqual([
       ['Organic Farming', '5 March 2021'],
       ['Chemical Farming', '10 April 2021'],
-      // A zoned time counts by its UTC day.
-      ['Chemical Farming', '4 March 2021'],
-      ['Organic Farming', '1 January 2023'],
+      ['Chemical Farming', '5 March 2021'],
+      ['Organic Farming', '31 December 2022'],
       ['Chemical Farming', '9 January 2021'],
       // No readable date: an empty line, and the row still opens its report.
       ['Organic Farming', ''],
@@ -66,6 +66,24 @@ describe('CropHistory', () => {
     expect(calls[0]!.headers).toEqual({ 'content-type': 'application/json' });
     fireEvent.click(screen.getAllByRole('button')[6]!);
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+  });
+
+  // A zoned time is shown by the day it falls on in the device's zone: India, UTC+5:30, or
+  // California, UTC-8.
+  it.each([
+    [
+      'a report made at 02:00 in India',
+      '2021-03-05T02:00:00+05:30',
+      '5 March 2021',
+      '4 March 2021',
+    ],
+    ["India's midnight written in UTC", '2021-03-04T18:30:00Z', '5 March 2021', '4 March 2021'],
+    ['an evening west of UTC', '2022-12-31T23:30:00-05:00', '1 January 2023', '31 December 2022'],
+    ['a UTC noon', '2021-04-10T12:00:00.000Z', '10 April 2021', '10 April 2021'],
+  ])('%s (%s) shows %j in India, %j in California', async (_n, creationDate, east, west) => {
+    mockFetch({ [PATH]: { status: 200, body: JSON.stringify([{ id: 'r1', creationDate }]) } });
+    open();
+    await waitFor(() => expect(listRows()).toEqual([['Organic Farming', inZone(east, west)]]));
   });
 
   it('a tap opens the report in the browser at an address we build; each tap opens it again', async () => {
@@ -106,7 +124,7 @@ describe('CropHistory', () => {
     mockFetch({ [PATH]: { status: 200, body: '[{"id":null,"creationDate":"2021-03-05"}]' } });
     open();
     fireEvent.click(await screen.findByRole('button', { name: /Organic Farming/ }));
-    await settle(30);
+    await settle();
     expect(opened).not.toHaveBeenCalled();
   });
 
@@ -139,7 +157,7 @@ describe('CropHistory', () => {
   ])('keeps its indicator for %s', async (_n, answer) => {
     mockFetch({ [PATH]: answer });
     open();
-    await settle(30);
+    await settle();
     expect(spinnerShown()).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ export interface ReportRow {
   made: string;
 }
 
-/** The day a report was made as "d MMMM y"; a zoned time counts by its UTC day. */
+/** The day a report was made as "d MMMM y", by the device's calendar. */
 function madeOn(value: JsonValue | undefined): string {
   const date = typeof value === 'string' ? parseIso(value) : null;
   if (date === null) return '';

@@ -13,9 +13,10 @@ import {
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
 import { nav } from '../../platform/nav';
+import { inZone } from '../../test/zone';
 import { enterpriseRows } from './enterprise_list';
 import { RECORD_LAYOUTS } from './enterprise_layouts';
-import { fillRows, timeText } from './enterprise_page';
+import { fillRows } from './enterprise_page';
 import { CowList } from './Livestock/cow_list';
 import { CowPage } from './Livestock/cow_page';
 import { BuffaloList } from './Livestock/buffalo_list';
@@ -29,93 +30,77 @@ import { CrabList } from './Aquaculture/crab_list';
 import { BeekeepingList } from './beekeeping_list';
 import { BeekeepingPage } from './beekeeping_page';
 import { SericultureList } from './sericulture_list';
+// The screens a tap opens load on first use; loaded here first, their code is in at the tap.
+import './Livestock/buffalo_page';
+import './Livestock/poultry_page';
+import './Livestock/goat_page';
+import './Livestock/sheep_page';
+import './Aquaculture/fish_page';
+import './Aquaculture/crab';
+import './sericulture_page';
 
 beforeEach(() => setFinalUserId('u1'));
 afterEach(() => setFinalUserId(''));
 
-/** Each field of the form from the top: caption, text, hint, prefix, suffix, keyboard, box width. */
-function formRows(): string[][] {
+/**
+ * Each field of the form from the top as the farmer sees it: its caption, prefix, text (or its
+ * hint in brackets while it is empty) and suffix.
+ */
+function formLines(): string[] {
   return screen.getAllByRole('textbox').map((input) => {
     const caption = document.getElementById(input.getAttribute('aria-labelledby') ?? '');
     const box = input.closest('.field-box')!;
-    const control = input.closest<HTMLElement>('.form-inline-control')!;
+    const text =
+      (input as HTMLInputElement).value || `[${input.getAttribute('placeholder') ?? ''}]`;
     return [
       caption?.textContent ?? '(no caption)',
-      (input as HTMLInputElement).value,
-      input.getAttribute('placeholder') ?? '',
-      box.querySelector('.field-prefix')?.textContent ?? '',
-      box.querySelector('.field-suffix')?.textContent ?? '',
-      input.getAttribute('inputmode') === 'numeric' ? 'number' : 'default',
-      control.style.width,
-    ];
+      box.querySelector('.field-prefix')?.textContent,
+      text,
+      box.querySelector('.field-suffix')?.textContent,
+    ]
+      .filter((part) => part !== undefined && part !== null && part !== '')
+      .join(' ');
   });
 }
 
-/** The form's texts, caption and text of each row. */
-const shown = () => formRows().map(([caption, value]) => `${caption} ${value}`);
+/** Each field's keyboard ("number" or "default") and box width, from the top. */
+function fieldLayout(): string[] {
+  return screen.getAllByRole('textbox').map((input) => {
+    const keyboard = input.getAttribute('inputmode') === 'numeric' ? 'number' : 'default';
+    return `${keyboard} ${input.closest<HTMLElement>('.form-inline-control')!.style.width}`;
+  });
+}
+
+/** The Time row's field. */
+const timeField = () => within(screen.getByRole('group', { name: 'Time:' })).getByRole('textbox');
 
 const FARM_RECORD =
   '{"id":"r1","animalType":"X","quantity":12,"productionOutput":35.5,"pondSize":2.0,"income":800,"date":"2021-03-05T00:00:00.000","extra":true}';
 const MILKING_RECORD =
   '{"id":"r1","animalType":"Cow","totalNoOfAnimals":12,"desi":5,"mix":7,"milkingCondition":8,"nonMilkingCondition":4,"milkProductionOutput":40.5,"sale":30,"homeUsage":10.5,"hifer":2,"income":950,"date":"2021-03-05T10:15:00.000Z"}';
 
-type Row = [
-  caption: string,
-  value: string,
-  hint: string,
-  unit: string,
-  keyboard: string,
-  width: string,
+// The keyboard and width of each field, from the top.
+const MILKING_FIELDS = [
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'number 30vw',
+  'default 30vw',
 ];
-const TIME = (width = '30vw'): Row => ['Time:', '5/3/2021', '', '', 'default', width];
-
-const aquaculture = (count: string, production: string): Row[] => [
-  [count, '12', '0', '', 'default', '30vw'],
-  [production, '35.5', '(in Kg)', '', 'number', '30vw'],
-  ['Pond Size:', '2.0', '', 'Acre', 'number', '30vw'],
-  ['Total income:', '800', '', 'Rs.', 'default', '30vw'],
-  TIME(),
+const POULTRY_FIELDS = ['default 30vw', 'number 30vw', 'default 30vw', 'default 30vw'];
+const AQUACULTURE_FIELDS = [
+  'default 30vw',
+  'number 30vw',
+  'number 30vw',
+  'default 30vw',
+  'default 30vw',
 ];
-const poultryOrSheep = (count: string, production: string, hint: string): Row[] => [
-  [count, '12', '0', '', 'default', '30vw'],
-  [production, '35.5', hint, '', 'number', '30vw'],
-  ['Total income:', '800', '', 'Rs.', 'default', '30vw'],
-  TIME(),
-];
-const beesOrSilk = (count: string, production: string, w: string, w2: string): Row[] => [
-  [count, '12', '0', '', 'default', w],
-  [production, '35.5', '', '(in kg)', 'number', w2],
-  ['Total income:', '800', '', 'Rs.', 'default', w],
-  TIME(w),
-];
-const milking = (names: readonly string[], hiferHint: string): Row[] => {
-  const values = ['12', '5', '7', '8', '4', '40.5', '30', '10.5', '2', '950'];
-  const hints = [
-    '0',
-    '0',
-    '0',
-    '0',
-    '0',
-    '(in litres)',
-    '(in litres)',
-    '(in litres)',
-    hiferHint,
-    '',
-  ];
-  const common = ['Milk production:', 'Sale of milk:', 'Usage of milk at home:'];
-  const captions = [...names.slice(0, 5), ...common, names[5]!, 'Total income:'];
-  return [
-    ...captions.map((c, i): Row => [
-      c,
-      values[i]!,
-      hints[i]!,
-      i === 9 ? 'Rs.' : '',
-      'number',
-      '30vw',
-    ]),
-    TIME(),
-  ];
-};
 
 interface Kind {
   list: (p: { userId: string; userToken: string; data?: unknown }) => ReactNode;
@@ -124,7 +109,11 @@ interface Kind {
   animalType: string;
   viewerTitle: string;
   viewerRequest: string;
-  rows: Row[];
+  /** The form of the sample record, as the farmer sees each field: caption, prefix, text, suffix. */
+  record: string[];
+  /** The form without a record: each field's hint in brackets. */
+  empty: string[];
+  fields: string[];
 }
 
 const FARM = '/api/getFarmDetails';
@@ -142,17 +131,33 @@ const KINDS: [string, Kind][] = [
       animalType: 'Cow',
       viewerTitle: 'Cow Details',
       viewerRequest: BY_MILK_ID,
-      rows: milking(
-        [
-          'No. of cows:',
-          'No. of desi cows:',
-          'No. of mix breed cows:',
-          'No. of milking cows:',
-          'No. of cows not milking:',
-          'No. of hifer:',
-        ],
-        '0',
-      ),
+      record: [
+        'No. of cows: 12',
+        'No. of desi cows: 5',
+        'No. of mix breed cows: 7',
+        'No. of milking cows: 8',
+        'No. of cows not milking: 4',
+        'Milk production: 40.5',
+        'Sale of milk: 30',
+        'Usage of milk at home: 10.5',
+        'No. of hifer: 2',
+        'Total income: Rs. 950',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'No. of cows: [0]',
+        'No. of desi cows: [0]',
+        'No. of mix breed cows: [0]',
+        'No. of milking cows: [0]',
+        'No. of cows not milking: [0]',
+        'Milk production: [(in litres)]',
+        'Sale of milk: [(in litres)]',
+        'Usage of milk at home: [(in litres)]',
+        'No. of hifer: [0]',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: MILKING_FIELDS,
     },
   ],
   [
@@ -164,17 +169,33 @@ const KINDS: [string, Kind][] = [
       animalType: 'Buffalo',
       viewerTitle: 'Buffalo Details',
       viewerRequest: BY_MILK_ID,
-      rows: milking(
-        [
-          'No. of buffalo:',
-          'No. of desi buffalo:',
-          'No. of mix breed buffalos:',
-          'No. of milking buffalos:',
-          'Buffalos not milking:',
-          'No. of hifer:',
-        ],
-        '',
-      ),
+      record: [
+        'No. of buffalo: 12',
+        'No. of desi buffalo: 5',
+        'No. of mix breed buffalos: 7',
+        'No. of milking buffalos: 8',
+        'Buffalos not milking: 4',
+        'Milk production: 40.5',
+        'Sale of milk: 30',
+        'Usage of milk at home: 10.5',
+        'No. of hifer: 2',
+        'Total income: Rs. 950',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'No. of buffalo: [0]',
+        'No. of desi buffalo: [0]',
+        'No. of mix breed buffalos: [0]',
+        'No. of milking buffalos: [0]',
+        'Buffalos not milking: [0]',
+        'Milk production: [(in litres)]',
+        'Sale of milk: [(in litres)]',
+        'Usage of milk at home: [(in litres)]',
+        'No. of hifer: []',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: MILKING_FIELDS,
     },
   ],
   [
@@ -186,17 +207,33 @@ const KINDS: [string, Kind][] = [
       animalType: 'Goat',
       viewerTitle: 'Goat Details',
       viewerRequest: BY_MILK_ID,
-      rows: milking(
-        [
-          'No. of goats:',
-          'No. of desi goats:',
-          'No. of mix breed goats:',
-          'No. of milking goats:',
-          'No. of goats not milking:',
-          'Total no. of hifer:',
-        ],
-        '',
-      ),
+      record: [
+        'No. of goats: 12',
+        'No. of desi goats: 5',
+        'No. of mix breed goats: 7',
+        'No. of milking goats: 8',
+        'No. of goats not milking: 4',
+        'Milk production: 40.5',
+        'Sale of milk: 30',
+        'Usage of milk at home: 10.5',
+        'Total no. of hifer: 2',
+        'Total income: Rs. 950',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'No. of goats: [0]',
+        'No. of desi goats: [0]',
+        'No. of mix breed goats: [0]',
+        'No. of milking goats: [0]',
+        'No. of goats not milking: [0]',
+        'Milk production: [(in litres)]',
+        'Sale of milk: [(in litres)]',
+        'Usage of milk at home: [(in litres)]',
+        'Total no. of hifer: []',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: MILKING_FIELDS,
     },
   ],
   [
@@ -208,7 +245,14 @@ const KINDS: [string, Kind][] = [
       animalType: 'Hen',
       viewerTitle: 'Poultry Details',
       viewerRequest: BY_FARM_ID,
-      rows: poultryOrSheep('Total no. of Hen:', 'Total egg production:', '0'),
+      record: [
+        'Total no. of Hen: 12',
+        'Total egg production: 35.5',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: ['Total no. of Hen: [0]', 'Total egg production: [0]', 'Total income: []', 'Time: []'],
+      fields: POULTRY_FIELDS,
     },
   ],
   [
@@ -220,7 +264,19 @@ const KINDS: [string, Kind][] = [
       animalType: 'Sheep',
       viewerTitle: 'Sheep Details',
       viewerRequest: BY_FARM_ID,
-      rows: poultryOrSheep('Total no. of sheeps:', 'Total wool production:', '(in Kg)'),
+      record: [
+        'Total no. of sheeps: 12',
+        'Total wool production: 35.5',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'Total no. of sheeps: [0]',
+        'Total wool production: [(in Kg)]',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: POULTRY_FIELDS,
     },
   ],
   [
@@ -232,7 +288,21 @@ const KINDS: [string, Kind][] = [
       animalType: 'Fish',
       viewerTitle: 'Fish Details',
       viewerRequest: BY_FARM_ID,
-      rows: aquaculture('Total no. of breeds:', 'Total fish production:'),
+      record: [
+        'Total no. of breeds: 12',
+        'Total fish production: 35.5',
+        'Pond Size: 2.0 Acre',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'Total no. of breeds: [0]',
+        'Total fish production: [(in Kg)]',
+        'Pond Size: []',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: AQUACULTURE_FIELDS,
     },
   ],
   [
@@ -244,7 +314,21 @@ const KINDS: [string, Kind][] = [
       animalType: 'Prawn',
       viewerTitle: 'Prawn Details',
       viewerRequest: BY_FARM_ID,
-      rows: aquaculture('Total no. of Prawns:', 'Total prawn production:'),
+      record: [
+        'Total no. of Prawns: 12',
+        'Total prawn production: 35.5',
+        'Pond Size: 2.0 Acre',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'Total no. of Prawns: [0]',
+        'Total prawn production: [(in Kg)]',
+        'Pond Size: []',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: AQUACULTURE_FIELDS,
     },
   ],
   [
@@ -256,7 +340,21 @@ const KINDS: [string, Kind][] = [
       animalType: 'Crab',
       viewerTitle: 'Crab Details',
       viewerRequest: BY_FARM_ID,
-      rows: aquaculture('Total no. of crabs:', 'Total crab production:'),
+      record: [
+        'Total no. of crabs: 12',
+        'Total crab production: 35.5',
+        'Pond Size: 2.0 Acre',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: [
+        'Total no. of crabs: [0]',
+        'Total crab production: [(in Kg)]',
+        'Pond Size: []',
+        'Total income: []',
+        'Time: []',
+      ],
+      fields: AQUACULTURE_FIELDS,
     },
   ],
   [
@@ -268,7 +366,14 @@ const KINDS: [string, Kind][] = [
       animalType: 'Hive',
       viewerTitle: 'Beekeeping',
       viewerRequest: BY_FARM_ID,
-      rows: beesOrSilk('Total no. of hives:', 'Quantity of honey:', '35vw', '35.4vw'),
+      record: [
+        'Total no. of hives: 12',
+        'Quantity of honey: 35.5 (in kg)',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: ['Total no. of hives: [0]', 'Quantity of honey: []', 'Total income: []', 'Time: []'],
+      fields: ['default 35vw', 'number 35.4vw', 'default 35vw', 'default 35vw'],
     },
   ],
   [
@@ -280,7 +385,14 @@ const KINDS: [string, Kind][] = [
       animalType: 'Pupa',
       viewerTitle: 'Sericulture',
       viewerRequest: BY_FARM_ID,
-      rows: beesOrSilk('Total no. of pupa:', 'Quantity of silk:', '40vw', '40vw'),
+      record: [
+        'Total no. of pupa: 12',
+        'Quantity of silk: 35.5 (in kg)',
+        'Total income: Rs. 800',
+        'Time: 5/3/2021',
+      ],
+      empty: ['Total no. of pupa: [0]', 'Quantity of silk: []', 'Total income: []', 'Time: []'],
+      fields: ['default 40vw', 'number 40vw', 'default 40vw', 'default 40vw'],
     },
   ],
 ];
@@ -316,12 +428,8 @@ describe.each(KINDS)('the %s list and its viewer', (_kind, k) => {
     await waitFor(() => expect(spinnerShown()).toBe(false));
     expect(requested(calls).slice(1)).toEqual([k.viewerRequest]);
     expect(calls[1]!.headers).toEqual({ 'content-type': 'application/json' });
-    expect(formRows()).toEqual(
-      k.rows.map(([caption, value, , unit, keyboard, width]) => {
-        const prefix = unit === 'Rs.' ? unit : '';
-        return [caption, value, '', prefix, unit === prefix ? '' : unit, keyboard, width];
-      }),
-    );
+    expect(formLines()).toEqual(k.record);
+    expect(fieldLayout()).toEqual(k.fields);
     // Only the Time field is drawn enabled, where no touch reaches it.
     const inputs = screen.getAllByRole('textbox');
     expect(inputs.slice(0, -1).every((i) => (i as HTMLInputElement).disabled)).toBe(true);
@@ -337,24 +445,22 @@ describe.each(KINDS)('the %s list and its viewer', (_kind, k) => {
     });
     renderScreen(<k.list userId="u" userToken="t" />);
     fireEvent.click(await screen.findByRole('button', { name: /^Other/ }));
-    await waitFor(() => expect(screen.queryAllByRole('textbox')).toHaveLength(k.rows.length));
-    expect(formRows()).toEqual(
-      k.rows.map(([caption, , hint, , keyboard, width]) => [
-        caption,
-        '',
-        hint,
-        '',
-        '',
-        keyboard,
-        width,
-      ]),
-    );
+    await waitFor(() => expect(screen.queryAllByRole('textbox')).toHaveLength(k.empty.length));
+    expect(formLines()).toEqual(k.empty);
+    expect(fieldLayout()).toEqual(k.fields);
   });
 });
 
 describe('the record fetch result of a viewer', () => {
   const open = (id?: string | null) => renderScreen(<PrawnPage userId="u" userToken="t" id={id} />);
-  const values = () => formRows().map((r) => r[1]);
+  const values = () => screen.getAllByRole<HTMLInputElement>('textbox').map((i) => i.value);
+  const EMPTY_FORM = [
+    'Total no. of Prawns: [0]',
+    'Total prawn production: [(in Kg)]',
+    'Pond Size: []',
+    'Total income: []',
+    'Time: []',
+  ];
 
   it.each<[string, Answer]>([
     ['status 200 with an empty body', { status: 200, body: '' }],
@@ -370,11 +476,7 @@ describe('the record fetch result of a viewer', () => {
     open('r1');
     expect(spinnerShown()).toBe(true);
     await waitFor(() => expect(spinnerShown()).toBe(false));
-    expect(values()).toEqual(['', '', '', '', '']);
-    expect(screen.getByRole('textbox', { name: 'Total no. of Prawns:' })).toHaveAttribute(
-      'placeholder',
-      '0',
-    );
+    expect(formLines()).toEqual(EMPTY_FORM);
   });
 
   it.each<[string, Answer]>([
@@ -396,7 +498,7 @@ describe('the record fetch result of a viewer', () => {
     const calls = mockFetch({});
     open(undefined);
     expect(spinnerShown()).toBe(false);
-    expect(values()).toEqual(['', '', '', '', '']);
+    expect(formLines()).toEqual(EMPTY_FORM);
     expect(calls).toEqual([]);
   });
 
@@ -438,11 +540,11 @@ describe('the record fetch result of a viewer', () => {
     });
     open('r1');
     await waitFor(() => expect(spinnerShown()).toBe(false));
-    expect(shown()).toEqual([
+    expect(formLines()).toEqual([
       'Total no. of Prawns: 12 ponds',
       'Total prawn production: 40.0',
-      'Pond Size: null',
-      'Total income: 750.0',
+      'Pond Size: null Acre',
+      'Total income: Rs. 750.0',
       'Time: 7/3/2021',
     ]);
   });
@@ -477,24 +579,40 @@ describe('the Time row', () => {
       ),
     );
 
+  // A zoned time is shown by the day it falls on in the device's zone: India, UTC+5:30, or
+  // California, UTC-8.
   it.each([
-    ['a UTC time', '"2021-03-05T10:15:00.000Z"', '5/3/2021'],
-    ['an offset whose UTC day is the next', '"2021-03-07T22:00:00-05:00"', '8/3/2021'],
-    ['an offset whose UTC day is the one before', '"2021-03-06T01:00:00+05:30"', '5/3/2021'],
-    ['no zone', '"2021-03-07T22:00:00"', '7/3/2021'],
-    ['a bare date', '"2022-04-14"', '14/4/2022'],
-    ['a day/month/year text', '"19/07/2022"', ''],
-    ['a word', '"yesterday"', ''],
-    ['an empty text', '""', ''],
-    ['null', 'null', ''],
-    ['no date at all', undefined, ''],
-  ])('%s shows %j, and the other rows fill', (_n, date, time) => {
-    expect(fill(date)).toEqual({ values: ['18', '42.5', '7600'], time });
+    ['a UTC time', '5/3/2021', '5/3/2021', '"2021-03-05T10:15:00.000Z"'],
+    ["India's midnight written in UTC", '5/3/2021', '4/3/2021', '"2021-03-04T18:30:00Z"'],
+    ['an early UTC hour', '5/3/2020', '4/3/2020', '"2020-03-04T20:30:00.000Z"'],
+    ['an offset whose UTC day is the next', '8/3/2021', '7/3/2021', '"2021-03-07T22:00:00-05:00"'],
+    ['an offset of India', '6/3/2021', '5/3/2021', '"2021-03-06T01:00:00+05:30"'],
+    ['no zone', '7/3/2021', '7/3/2021', '"2021-03-07T22:00:00"'],
+    ['a bare date', '14/4/2022', '14/4/2022', '"2022-04-14"'],
+    ['a day/month/year text', '', '', '"19/07/2022"'],
+    ['a word', '', '', '"yesterday"'],
+    ['an empty text', '', '', '""'],
+    ['null', '', '', 'null'],
+    ['no date at all', '', '', undefined],
+  ])('%s shows %j in India, %j in California', (_n, east, west, date) => {
+    expect(fill(date)).toEqual({ values: ['18', '42.5', '7600'], time: inZone(east, west) });
   });
 
-  it('reads a date the same in every time zone of the device', () => {
-    expect(timeText('2020-03-04T20:30:00.000Z')).toBe('4/3/2020');
-    expect(timeText('2020-03-05T01:00:00+05:30')).toBe('4/3/2020');
+  it("a hive record of midnight in India lists its date as written and opens on the device's day", async () => {
+    mockFetch({
+      [FARM]: {
+        status: 200,
+        body: '[{"id":"h1","animalType":"Hive","date":"2020-11-20T00:00:00+05:30"}]',
+      },
+      '/api/getFarmDetailById': {
+        status: 200,
+        body: '{"quantity":4,"productionOutput":12.5,"income":900,"date":"2020-11-20T00:00:00+05:30"}',
+      },
+    });
+    renderScreen(<BeekeepingList userId="u" userToken="t" />);
+    // The list shows the text's first ten characters as written, the viewer the device's day.
+    fireEvent.click(await screen.findByRole('button', { name: 'Hive2020-11-20' }));
+    await waitFor(() => expect(timeField()).toHaveValue(inZone('20/11/2020', '19/11/2020')));
   });
 
   it('an answer that is no object fills nothing', () => {
@@ -508,6 +626,7 @@ describe('the Time row', () => {
 describe('the rows of a record list', () => {
   it.each([
     ['a date-time', { date: '2021-03-05T10:15:00.000Z' }, '2021-03-05'],
+    ['a date-time whose day here is another', { date: '2021-03-04T18:30:00Z' }, '2021-03-04'],
     ['a date of ten characters', { date: '2021-03-05' }, '2021-03-05'],
     ['a shorter date', { date: '2021-3-5' }, '2021-3-5'],
     ['no date', {}, 'null'],

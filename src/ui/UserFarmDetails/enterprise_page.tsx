@@ -58,8 +58,9 @@ export const emptyRows = (layout: RecordLayout): FilledRows => ({
 });
 
 /**
- * The Time row's text: the date as day/month/year. A text with a zone counts by its UTC date, one
- * without by the date written; a text that is no ISO-8601 date leaves the row empty.
+ * The Time row's text: the date as day/month/year, by the device's calendar (a text with a zone is
+ * the day that instant falls on here, one without the date written); a text that is no ISO-8601
+ * date leaves the row empty.
  */
 export function timeText(date: JsonValue): string {
   if (date === null) return '';

@@ -13,6 +13,9 @@ import { setFinalUserId } from '../../Function/variables';
 import { nav } from '../../platform/nav';
 import { HoticultureList } from './hoticulture_list';
 import { UserLandList } from './user_land_list';
+// The screens a tap opens load on first use; loaded here first, their code is in at the tap.
+import './hoticulture_page';
+import './user_land_details';
 
 type Opened = {
   userId: string;

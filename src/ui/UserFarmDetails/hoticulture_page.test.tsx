@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
 import {
@@ -48,14 +48,14 @@ describe('HoticulturePage', () => {
   it('shows the empty form, then the indicator once the holdings are in, then the record', async () => {
     const gate = gatedFetch(routes(), [LAND, BY_ID]);
     open();
-    await vi.waitFor(() => expect(gate.waiting(LAND)).toBe(1));
+    await waitFor(() => expect(gate.waiting(LAND)).toBe(1));
     expect(spinnerShown()).toBe(false);
     expect(dropdownValue('Land Khasra No.')).toBe('');
     expect(dropdownValue('Tree')).toBe('');
     expect(fieldValue('Age of Tree')).toBe('');
 
     gate.release(LAND);
-    await vi.waitFor(() => expect(gate.waiting(BY_ID)).toBe(1));
+    await waitFor(() => expect(gate.waiting(BY_ID)).toBe(1));
     expect(spinnerShown()).toBe(true);
     gate.release(BY_ID);
     await settle();
@@ -89,7 +89,7 @@ describe('HoticulturePage', () => {
   it('a farmer without land holdings is told so over the indicator, and the record still loads', async () => {
     const gate = gatedFetch(routes({ [LAND]: { status: 200, body: '[]' } }), [BY_ID]);
     open();
-    await vi.waitFor(() => expect(gate.waiting(BY_ID)).toBe(1));
+    await waitFor(() => expect(gate.waiting(BY_ID)).toBe(1));
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('Add Land Details First');
     expect(spinnerShown()).toBe(true);
@@ -221,7 +221,7 @@ describe('HoticulturePage', () => {
       below: 'list',
       dialogs: true,
     });
-    await vi.waitFor(() => expect(gate.waiting(LAND)).toBe(1));
+    await waitFor(() => expect(gate.waiting(LAND)).toBe(1));
     act(() => void nav.pop());
     gate.release(LAND);
     await settle();

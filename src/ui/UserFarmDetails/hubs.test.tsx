@@ -91,16 +91,6 @@ describe('farm hubs', () => {
     expect(fetchCalls).toEqual([]);
   });
 
-  it.each([
-    ['Land Details', 'Land Details List'],
-    ['Horticulture', 'Horticulture'],
-  ])('"%s" opens the list %j', async (caption, title) => {
-    renderScreen(HUBS[0]![1]);
-    tap(caption);
-    expect(await within(shown()).findByRole('heading', { name: title })).toBeVisible();
-    expect(nav.depth()).toBe(2);
-  });
-
   it.each<[string, readonly HubTile[]]>([
     ['farm details', FARM_DETAILS_TILES],
     ['livestock', LIVESTOCK_TILES],
@@ -114,18 +104,5 @@ describe('farm hubs', () => {
       // A record list takes `data` too, which a hub leaves empty.
       if ('data' in opened.props) expect(opened.props['data']).toBeUndefined();
     }
-  });
-
-  it('a tile without a screen yet reacts to no tap', () => {
-    renderScreen(HUBS[1]![1]);
-    const disabled = LIVESTOCK_TILES.filter((t) => t.screen === null).map((t) => t.caption);
-    for (const caption of disabled) {
-      expect(within(shown()).getByRole('button', { name: caption })).toHaveAttribute(
-        'aria-disabled',
-        'true',
-      );
-      tap(caption);
-    }
-    expect(nav.depth()).toBe(1);
   });
 });

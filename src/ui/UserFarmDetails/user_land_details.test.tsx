@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
 import {
@@ -68,7 +68,7 @@ describe('UserLandDetails: the load', () => {
     open();
     for (const [i, path] of PATHS.entries()) {
       // Nothing further is asked for until this step's answer is in.
-      await vi.waitFor(() => expect(gate.waiting(path)).toBe(1));
+      await waitFor(() => expect(gate.waiting(path)).toBe(1));
       expect(gate.calls).toHaveLength(i);
       for (const other of PATHS) if (other !== path) expect(gate.waiting(other)).toBe(0);
       expect(spinnerShown()).toBe(true);
@@ -237,7 +237,7 @@ describe('UserLandDetails: the load', () => {
   it('a screen left before an answer arrives asks for nothing further', async () => {
     const gate = gatedFetch(routes(), ['/api/getStates']);
     renderPushed(<UserLandDetails userId="u" userToken="t" khasraNo="123/4" />, { below: 'list' });
-    await vi.waitFor(() => expect(gate.waiting('/api/getStates')).toBe(1));
+    await waitFor(() => expect(gate.waiting('/api/getStates')).toBe(1));
     act(() => void nav.pop());
     gate.release('/api/getStates');
     await settle();
@@ -268,7 +268,7 @@ describe('UserLandDetails: the fill', () => {
     ['null', 'null', 0],
     ['a flag', 'true', 0],
     ['an object', '{"v":1}', 0],
-  ])('a coordinate given as %s reads %d', (_n, literal, value) => {
+  ])('a coordinate given as %s, %s, reads %s', (_n, literal, value) => {
     expect(coordinate(decodeJson(String(literal)))).toBe(value);
     expect(coordinate(undefined)).toBe(0);
   });
