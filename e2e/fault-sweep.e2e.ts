@@ -6,10 +6,13 @@ import {
   OTP,
   appUrl,
   expect,
+  HINDI_FARMER,
   openSignedIn,
+  readOut,
   seedSignedIn,
   setFault,
   test,
+  unread,
   type Fault,
 } from './fixtures';
 
@@ -442,7 +445,53 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-slot:not([hidden]) [role="progressbar"]')).toHaveCount(0);
 }
 
+/**
+ * The record forms, each with the drop-downs and check boxes it shows for the Hindi-named
+ * farmer (every one with a value), so that none can be missed while the tree is read.
+ */
+const FORMS: ReadonlyArray<readonly [screen: string, dropdowns: number, checkboxes: number]> = [
+  ['personal information', 6, 0],
+  ['identification', 0, 0],
+  ["the farmer's health record", 2, 0],
+  ['family member', 1, 2],
+  ["a member's health record", 2, 0],
+  ['income', 0, 0],
+  ['land record', 6, 0],
+  ['horticulture record', 2, 0],
+  ...['cow', 'buffalo', 'poultry', 'goat', 'sheep', 'fish', 'prawn', 'crab', 'beekeeping'].map(
+    (kind) => [`${kind} record`, 0, 0] as const,
+  ),
+  ['sericulture record', 0, 0],
+  ['bank details record', 1, 0],
+  ['loan details record', 2, 0],
+  ['insurance details record', 1, 0],
+  ['subsidies record', 1, 0],
+];
+
 test.describe('accessibility', () => {
+  for (const [name, dropdowns, checkboxes] of FORMS) {
+    test(`a screen reader is given every value of ${name}`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name);
+      if (screen === undefined) throw new Error(`no screen ${name}`);
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await settled(page);
+      // Read until the record and its lists have come in: the count of values settles.
+      await expect
+        .poll(async () => {
+          const readings = await readOut(page);
+          const count = (kind: string) =>
+            readings.filter((r) => r.kind === kind && r.shown !== '').length;
+          return {
+            dropdowns: count('dropdown'),
+            checkboxes: count('checkbox'),
+            unread: unread(readings),
+          };
+        })
+        .toEqual({ dropdowns, checkboxes, unread: [] });
+    });
+  }
+
   for (const screen of SCREENS) {
     test(`axe: ${screen.name}`, async ({ page, watch }) => {
       await openSignedIn(page, watch, ENGLISH_FARMER);
