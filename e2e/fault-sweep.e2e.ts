@@ -492,6 +492,54 @@ test.describe('accessibility', () => {
     });
   }
 
+  for (const name of ['personal information', 'family member']) {
+    test(`the read-only controls of ${name} take no tap, key or focus`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name)!;
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await settled(page);
+      const front = page.locator('.nav-slot:not([hidden])');
+      const controls = front.locator('select, [role="checkbox"], .touch-absorber input');
+      const state = () =>
+        controls.evaluateAll((all) =>
+          all.map((e) =>
+            e instanceof HTMLSelectElement || e instanceof HTMLInputElement
+              ? e.value
+              : e.getAttribute('aria-checked'),
+          ),
+        );
+      await expect.poll(async () => (await state()).every((v) => v !== '')).toBe(true);
+      const before = await state();
+      expect(before.length).toBeGreaterThan(0);
+      for (const control of await controls.all()) {
+        const box = (await control.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        expect(await control.evaluate((e) => e === document.activeElement)).toBe(false);
+      }
+      // The keyboard walks the whole screen without landing on one, and keys change nothing.
+      const landed: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        landed.push(
+          await page.evaluate(() => {
+            const e = document.activeElement;
+            return e?.matches('select, [role="checkbox"], .touch-absorber input')
+              ? e.outerHTML
+              : '';
+          }),
+        );
+      }
+      expect(landed.filter((l) => l !== '')).toEqual([]);
+      await front.locator('.form-list').focus();
+      for (const key of ['Space', 'Enter', 'ArrowDown', 'Alt+ArrowDown', 'x']) {
+        await page.keyboard.press(key);
+      }
+      expect(await state()).toEqual(before);
+      await expect(page.locator('.nav-slot')).toHaveCount(depth(screen));
+    });
+  }
+
   for (const screen of SCREENS) {
     test(`axe: ${screen.name}`, async ({ page, watch }) => {
       await openSignedIn(page, watch, ENGLISH_FARMER);
