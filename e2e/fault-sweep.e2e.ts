@@ -9,6 +9,7 @@ import {
   HINDI_FARMER,
   openSignedIn,
   readOut,
+  textsTooSmall,
   seedSignedIn,
   setFault,
   test,
@@ -585,3 +586,55 @@ test.describe('accessibility', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 });
+
+// ---------------------------------------------------------------- text on small and turned phones
+
+/** The screens whose texts the layout sizes by the screen's height, one of each kind. */
+const SIZED_BY_SCREEN = [
+  'first dashboard',
+  'weather',
+  'home dashboard',
+  'family list',
+  'family member',
+  'personal information',
+  'farm details',
+  'livestock',
+  'land record',
+  'cow record',
+  'nearby dealers',
+  'bank details record',
+];
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 851, height: 393 },
+]) {
+  test.describe(`text at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const name of SIZED_BY_SCREEN) {
+      test(`no text of ${name} is below the smallest size`, async ({ page, watch }) => {
+        const screen = SCREENS.find((s) => s.name === name)!;
+        await openSignedIn(page, watch, HINDI_FARMER);
+        await reach(page, screen);
+        await settled(page);
+        expect(await textsTooSmall(page)).toEqual([]);
+      });
+    }
+
+    test('no text of the language and sign-in screens is below the smallest size', async ({
+      page,
+    }) => {
+      await page.goto(appUrl());
+      await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
+      expect(await textsTooSmall(page)).toEqual([]);
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      // With what is typed in them, so that the fields' texts are measured too.
+      await page.getByLabel('Enter Phone Number').fill(ENGLISH_FARMER.phone);
+      expect(await textsTooSmall(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Send Verification Code' }).click();
+      await page.getByLabel('Enter Verification Code').fill('12');
+      expect(await textsTooSmall(page)).toEqual([]);
+    });
+  });
+}

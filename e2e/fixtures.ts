@@ -329,3 +329,23 @@ export function unread(readings: readonly ReadOut[]): string[] {
     return faults.map((f) => `${what}: ${f}`);
   });
 }
+
+/** The smallest text size a screen may draw, in CSS pixels. */
+export const MIN_TEXT_PX = 12;
+
+/**
+ * The texts and values of the screen in front (and any open dialog) drawn below `MIN_TEXT_PX`,
+ * with their size: the same ones a screen reader is read.
+ */
+export async function textsTooSmall(page: Page): Promise<string[]> {
+  return page.evaluate(
+    `(${shownValues.toString()})()
+      .filter((v) => v.kind !== 'checkbox')
+      .map((v) => [
+        v.shown.slice(0, 40),
+        parseFloat(getComputedStyle(v.kind === 'text' ? v.element.parentElement : v.element).fontSize),
+      ])
+      .filter(([, px]) => px < ${MIN_TEXT_PX})
+      .map(([text, px]) => text + ': ' + px.toFixed(1) + 'px')`,
+  );
+}

@@ -5,7 +5,7 @@ import { initializeI18n } from '../LanguageSetup/initialize_i18n';
 import { restartRoot } from '../root_host';
 import { prefs } from '../platform/prefs';
 import { log, logError } from '../platform/log';
-import { Screen } from '../components';
+import { Screen, screenText } from '../components';
 
 export async function saveLanguage(code: string): Promise<void> {
   await prefs.set('language', code);
@@ -50,7 +50,7 @@ export function LanguagePage({
   };
 
   const firstUse = settings === 'no';
-  const nameStyle = { fontSize: 0.022 * h, color: firstUse ? '#fff' : '#000' };
+  const nameStyle = { fontSize: screenText(0.022 * h), color: firstUse ? '#fff' : '#000' };
   const list = (
     <ul className="language-list" style={{ marginTop: 0.04 * h, marginBottom: 0.04 * h }}>
       {languageNames.map((name, i) => (
@@ -67,10 +67,13 @@ export function LanguagePage({
     return (
       <Screen look="flat-primary" back={false} background="var(--primary)">
         <div className="language-body" style={{ marginLeft: 0.05 * w, marginRight: 0.05 * w }}>
-          <h2 className="language-welcome" style={{ fontSize: 0.04 * h }}>
+          <h2 className="language-welcome" style={{ fontSize: screenText(0.04 * h) }}>
             Welcome to Verdalon!
           </h2>
-          <p className="language-choose-light" style={{ fontSize: 0.02 * h, marginTop: 0.04 * h }}>
+          <p
+            className="language-choose-light"
+            style={{ fontSize: screenText(0.02 * h), marginTop: 0.04 * h }}
+          >
             Choose a language
           </p>
           {list}
@@ -81,7 +84,10 @@ export function LanguagePage({
   return (
     <Screen title="Language Setup">
       <div className="language-body" style={{ marginLeft: 0.05 * w, marginRight: 0.05 * w }}>
-        <p className="language-choose" style={{ fontSize: 0.04 * h, marginTop: 0.04 * h }}>
+        <p
+          className="language-choose"
+          style={{ fontSize: screenText(0.04 * h), marginTop: 0.04 * h }}
+        >
           Choose a language
         </p>
         {list}
