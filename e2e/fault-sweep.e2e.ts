@@ -541,6 +541,51 @@ test.describe('accessibility', () => {
     });
   }
 
+  /** A service text of 10,000 letters without a space, in a row of each kind of list. */
+  const LONG_WORD = 'W'.repeat(10_000);
+  const LONG_WORDS: ReadonlyArray<readonly [screen: string, path: string, key: string]> = [
+    ['family list', '/api/getFamilyMembersNew', 'firstName'],
+    ['land holdings', '/api/getUserLandDetails', 'farmType'],
+    ['nearby dealers', '/api/getDealersByState', 'address'],
+  ];
+  for (const [name, path, key] of LONG_WORDS) {
+    test(`a very long word wraps in a row of the ${name}`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name)!;
+      await page.route(`**${path}?*`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace(
+          new RegExp(`("${key}"\\s*:\\s*)"[^"]*"`),
+          `$1"${LONG_WORD}"`,
+        );
+        await route.fulfill({ response: answer, body });
+      });
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await expect(page.getByText(LONG_WORD)).toBeVisible();
+      // No box and no line of text reaches past the screen's right edge (where it would be cut
+      // off), and nothing scrolls sideways.
+      const sideways = await page.evaluate(() => {
+        const front = document.querySelector('.nav-slot:not([hidden])')!;
+        const past = (r: DOMRect) => r.right > window.innerWidth + 1;
+        const boxes = [front, ...front.querySelectorAll('*')].filter(
+          (e) =>
+            past(e.getBoundingClientRect()) ||
+            (e.scrollWidth > e.clientWidth + 1 &&
+              ['auto', 'scroll'].includes(getComputedStyle(e).overflowX)),
+        );
+        const texts: Element[] = [];
+        const walker = document.createTreeWalker(front, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          if ([...range.getClientRects()].some(past)) texts.push(t.parentElement!);
+        }
+        return [...boxes, ...texts].map((e) => `${e.tagName.toLowerCase()}.${e.className}`);
+      });
+      expect(sideways).toEqual([]);
+    });
+  }
+
   for (const screen of SCREENS) {
     test(`axe: ${screen.name}`, async ({ page, watch }) => {
       await openSignedIn(page, watch, ENGLISH_FARMER);

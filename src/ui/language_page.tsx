@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useScreenSize } from '../Function/variables';
-import { setLocale } from '../LanguageSetup/constant';
+import { pageLanguage, setLocale } from '../LanguageSetup/constant';
 import { initializeI18n } from '../LanguageSetup/initialize_i18n';
 import { restartRoot } from '../root_host';
 import { prefs } from '../platform/prefs';
@@ -55,7 +55,14 @@ export function LanguagePage({
     <ul className="language-list" style={{ marginTop: 0.04 * h, marginBottom: 0.04 * h }}>
       {languageNames.map((name, i) => (
         <li key={name}>
-          <button type="button" className="language-row" style={nameStyle} onClick={() => pick(i)}>
+          {/* Each name in its own language, so a screen reader reads it in that voice. */}
+          <button
+            type="button"
+            className="language-row"
+            lang={pageLanguage(languageCodes[i] ?? 'en')}
+            style={nameStyle}
+            onClick={() => pick(i)}
+          >
             {name}
           </button>
         </li>
