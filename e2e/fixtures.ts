@@ -202,7 +202,7 @@ export interface ReadOut {
 }
 
 interface AXValue {
-  value?: unknown;
+  value?: string | number | boolean;
 }
 interface AXNode {
   ignored: boolean;
