@@ -6,10 +6,14 @@ import {
   OTP,
   appUrl,
   expect,
+  HINDI_FARMER,
   openSignedIn,
+  readOut,
+  textsTooSmall,
   seedSignedIn,
   setFault,
   test,
+  unread,
   type Fault,
 } from './fixtures';
 
@@ -442,7 +446,146 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-slot:not([hidden]) [role="progressbar"]')).toHaveCount(0);
 }
 
+/**
+ * The record forms, each with the drop-downs and check boxes it shows for the Hindi-named
+ * farmer (every one with a value), so that none can be missed while the tree is read.
+ */
+const FORMS: ReadonlyArray<readonly [screen: string, dropdowns: number, checkboxes: number]> = [
+  ['personal information', 6, 0],
+  ['identification', 0, 0],
+  ["the farmer's health record", 2, 0],
+  ['family member', 1, 2],
+  ["a member's health record", 2, 0],
+  ['income', 0, 0],
+  ['land record', 6, 0],
+  ['horticulture record', 2, 0],
+  ...['cow', 'buffalo', 'poultry', 'goat', 'sheep', 'fish', 'prawn', 'crab', 'beekeeping'].map(
+    (kind) => [`${kind} record`, 0, 0] as const,
+  ),
+  ['sericulture record', 0, 0],
+  ['bank details record', 1, 0],
+  ['loan details record', 2, 0],
+  ['insurance details record', 1, 0],
+  ['subsidies record', 1, 0],
+];
+
 test.describe('accessibility', () => {
+  for (const [name, dropdowns, checkboxes] of FORMS) {
+    test(`a screen reader is given every value of ${name}`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name);
+      if (screen === undefined) throw new Error(`no screen ${name}`);
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await settled(page);
+      // Read until the record and its lists have come in: the count of values settles.
+      await expect
+        .poll(async () => {
+          const readings = await readOut(page);
+          const count = (kind: string) =>
+            readings.filter((r) => r.kind === kind && r.shown !== '').length;
+          return {
+            dropdowns: count('dropdown'),
+            checkboxes: count('checkbox'),
+            unread: unread(readings),
+          };
+        })
+        .toEqual({ dropdowns, checkboxes, unread: [] });
+    });
+  }
+
+  for (const name of ['personal information', 'family member']) {
+    test(`the read-only controls of ${name} take no tap, key or focus`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name)!;
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await settled(page);
+      const front = page.locator('.nav-slot:not([hidden])');
+      const controls = front.locator('select, [role="checkbox"], .touch-absorber input');
+      const state = () =>
+        controls.evaluateAll((all) =>
+          all.map((e) =>
+            e instanceof HTMLSelectElement || e instanceof HTMLInputElement
+              ? e.value
+              : e.getAttribute('aria-checked'),
+          ),
+        );
+      await expect.poll(async () => (await state()).every((v) => v !== '')).toBe(true);
+      const before = await state();
+      expect(before.length).toBeGreaterThan(0);
+      for (const control of await controls.all()) {
+        const box = (await control.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        expect(await control.evaluate((e) => e === document.activeElement)).toBe(false);
+      }
+      // The keyboard walks the whole screen without landing on one, and keys change nothing.
+      const landed: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        landed.push(
+          await page.evaluate(() => {
+            const e = document.activeElement;
+            return e?.matches('select, [role="checkbox"], .touch-absorber input')
+              ? e.outerHTML
+              : '';
+          }),
+        );
+      }
+      expect(landed.filter((l) => l !== '')).toEqual([]);
+      await front.locator('.form-list').focus();
+      for (const key of ['Space', 'Enter', 'ArrowDown', 'Alt+ArrowDown', 'x']) {
+        await page.keyboard.press(key);
+      }
+      expect(await state()).toEqual(before);
+      await expect(page.locator('.nav-slot')).toHaveCount(depth(screen));
+    });
+  }
+
+  /** A service text of 10,000 letters without a space, in a row of each kind of list. */
+  const LONG_WORD = 'W'.repeat(10_000);
+  const LONG_WORDS: ReadonlyArray<readonly [screen: string, path: string, key: string]> = [
+    ['family list', '/api/getFamilyMembersNew', 'firstName'],
+    ['land holdings', '/api/getUserLandDetails', 'farmType'],
+    ['nearby dealers', '/api/getDealersByState', 'address'],
+  ];
+  for (const [name, path, key] of LONG_WORDS) {
+    test(`a very long word wraps in a row of the ${name}`, async ({ page, watch }) => {
+      const screen = SCREENS.find((s) => s.name === name)!;
+      await page.route(`**${path}?*`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace(
+          new RegExp(`("${key}"\\s*:\\s*)"[^"]*"`),
+          `$1"${LONG_WORD}"`,
+        );
+        await route.fulfill({ response: answer, body });
+      });
+      await openSignedIn(page, watch, HINDI_FARMER);
+      await reach(page, screen);
+      await expect(page.getByText(LONG_WORD)).toBeVisible();
+      // No box and no line of text reaches past the screen's right edge (where it would be cut
+      // off), and nothing scrolls sideways.
+      const sideways = await page.evaluate(() => {
+        const front = document.querySelector('.nav-slot:not([hidden])')!;
+        const past = (r: DOMRect) => r.right > window.innerWidth + 1;
+        const boxes = [front, ...front.querySelectorAll('*')].filter(
+          (e) =>
+            past(e.getBoundingClientRect()) ||
+            (e.scrollWidth > e.clientWidth + 1 &&
+              ['auto', 'scroll'].includes(getComputedStyle(e).overflowX)),
+        );
+        const texts: Element[] = [];
+        const walker = document.createTreeWalker(front, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          if ([...range.getClientRects()].some(past)) texts.push(t.parentElement!);
+        }
+        return [...boxes, ...texts].map((e) => `${e.tagName.toLowerCase()}.${e.className}`);
+      });
+      expect(sideways).toEqual([]);
+    });
+  }
+
   for (const screen of SCREENS) {
     test(`axe: ${screen.name}`, async ({ page, watch }) => {
       await openSignedIn(page, watch, ENGLISH_FARMER);
@@ -488,3 +631,55 @@ test.describe('accessibility', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 });
+
+// ---------------------------------------------------------------- text on small and turned phones
+
+/** The screens whose texts the layout sizes by the screen's height, one of each kind. */
+const SIZED_BY_SCREEN = [
+  'first dashboard',
+  'weather',
+  'home dashboard',
+  'family list',
+  'family member',
+  'personal information',
+  'farm details',
+  'livestock',
+  'land record',
+  'cow record',
+  'nearby dealers',
+  'bank details record',
+];
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 851, height: 393 },
+]) {
+  test.describe(`text at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const name of SIZED_BY_SCREEN) {
+      test(`no text of ${name} is below the smallest size`, async ({ page, watch }) => {
+        const screen = SCREENS.find((s) => s.name === name)!;
+        await openSignedIn(page, watch, HINDI_FARMER);
+        await reach(page, screen);
+        await settled(page);
+        expect(await textsTooSmall(page)).toEqual([]);
+      });
+    }
+
+    test('no text of the language and sign-in screens is below the smallest size', async ({
+      page,
+    }) => {
+      await page.goto(appUrl());
+      await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
+      expect(await textsTooSmall(page)).toEqual([]);
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      // With what is typed in them, so that the fields' texts are measured too.
+      await page.getByLabel('Enter Phone Number').fill(ENGLISH_FARMER.phone);
+      expect(await textsTooSmall(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Send Verification Code' }).click();
+      await page.getByLabel('Enter Verification Code').fill('12');
+      expect(await textsTooSmall(page)).toEqual([]);
+    });
+  });
+}

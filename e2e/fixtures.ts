@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
 import { seedSignInInPage } from '../scripts/seed-sign-in.mjs';
 import type { Fault, SeenRequest } from '../service/testControls';
@@ -182,10 +182,51 @@ export async function openHome(page: Page): Promise<void> {
   await expect(tile(page, 'Family Members')).toBeVisible();
 }
 
+// ---------------------------------------------------------------- what a screen reader is given
+
+/** A value the screen in front shows, and what Chromium's accessibility tree gives for it. */
+export interface ReadOut {
+  kind: 'text' | 'field' | 'dropdown' | 'checkbox';
+  /** As the screen shows it: the text, the field's or drop-down's value, "true"/"false". */
+  shown: string;
+  /** The accessibility node of the element that shows it; none when the tree leaves it out. */
+  node: {
+    role: string;
+    name: string;
+    value: string;
+    ignored: boolean;
+    checked?: string;
+    disabled?: boolean;
+    readonly?: boolean;
+  } | null;
+}
+
+interface AXValue {
+  value?: string | number | boolean;
+}
 interface AXNode {
   ignored: boolean;
-  role?: { value?: unknown };
-  name?: { value?: unknown };
+  role?: AXValue;
+  name?: AXValue;
+  value?: AXValue;
+  properties?: { name: string; value: AXValue }[];
+  backendDOMNodeId?: number;
+}
+
+/** Runs `run` on a DevTools protocol session of the page, detached afterwards. */
+async function withDevTools<T>(page: Page, run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await run(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Chromium's own accessibility tree of the page: what a screen reader is given. */
+async function fullAXTree(cdp: CDPSession): Promise<AXNode[]> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  return nodes;
 }
 
 /**
@@ -193,13 +234,143 @@ interface AXNode {
  * its text nodes that are not ignored (hidden and inert content is; transparent text is not).
  */
 export async function accessibleTexts(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    return nodes
+  return withDevTools(page, async (cdp) =>
+    (await fullAXTree(cdp))
       .filter((n) => !n.ignored && n.role?.value === 'StaticText')
-      .map((n) => (typeof n.name?.value === 'string' ? n.name.value : ''));
-  } finally {
-    await cdp.detach();
+      .map((n) => (typeof n.name?.value === 'string' ? n.name.value : '')),
+  );
+}
+
+/**
+ * Every value the screen in front (and any open dialog) shows: each visible text, each field's
+ * text, each drop-down's shown value and each check box's state, found in the page. What is
+ * marked aria-hidden is decoration by intent (a field's counter); everything else must be read.
+ */
+function shownValues(): { element: Node; kind: ReadOut['kind']; shown: string }[] {
+  const roots = [
+    ...document.querySelectorAll('.nav-slot:not([hidden]), dialog[open]'),
+  ] as HTMLElement[];
+  const out: { element: Node; kind: ReadOut['kind']; shown: string }[] = [];
+  const visible = (e: Element) =>
+    e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    e.closest('[aria-hidden="true"]') === null;
+  for (const root of roots) {
+    for (const e of root.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]), textarea, select, [role="checkbox"]',
+    )) {
+      if (!visible(e)) continue;
+      if (e instanceof HTMLSelectElement) {
+        out.push({ element: e, kind: 'dropdown', shown: e.selectedOptions[0]?.text ?? '' });
+      } else if (e instanceof HTMLInputElement && e.type === 'checkbox') {
+        out.push({ element: e, kind: 'checkbox', shown: String(e.checked) });
+      } else if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) {
+        if (e.value !== '') out.push({ element: e, kind: 'field', shown: e.value });
+      } else {
+        out.push({ element: e, kind: 'checkbox', shown: e.getAttribute('aria-checked') ?? '' });
+      }
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+      const parent = t.parentElement;
+      const text = (t.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (text === '' || parent === null || parent.closest('select, textarea, script, style'))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      if (visible(parent) && range.getClientRects().length > 0)
+        out.push({ element: t, kind: 'text', shown: text });
+    }
   }
+  return out;
+}
+
+/**
+ * Reads the screen in front as a screen reader is given it: each shown value with the node of
+ * Chromium's own accessibility tree (CDP) for the element that shows it. Playwright's role
+ * engine and axe skip `inert` content, so only this tree proves a value is read out.
+ */
+export async function readOut(page: Page): Promise<ReadOut[]> {
+  return withDevTools(page, async (cdp) => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(${shownValues.toString()})()`,
+    });
+    const entries = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId!,
+      ownProperties: true,
+    });
+    // The tree after the page was read: a value that came in between is in both.
+    const nodes = await fullAXTree(cdp);
+    const byDomNode = new Map(nodes.map((n) => [n.backendDOMNodeId, n]));
+    const out: ReadOut[] = [];
+    for (const entry of entries.result.filter((p) => /^\d+$/.test(p.name))) {
+      const fields = await cdp.send('Runtime.getProperties', {
+        objectId: entry.value!.objectId!,
+        ownProperties: true,
+      });
+      const prop = (name: string) => fields.result.find((p) => p.name === name)!.value!;
+      const { node } = await cdp.send('DOM.describeNode', { objectId: prop('element').objectId });
+      const ax = byDomNode.get(node.backendNodeId);
+      const property = (name: string) => ax?.properties?.find((p) => p.name === name)?.value.value;
+      out.push({
+        kind: prop('kind').value as ReadOut['kind'],
+        shown: prop('shown').value as string,
+        node: ax
+          ? {
+              role: String(ax.role?.value ?? ''),
+              name: String(ax.name?.value ?? ''),
+              value: String(ax.value?.value ?? ''),
+              ignored: ax.ignored,
+              checked: property('checked') as string | undefined,
+              disabled: property('disabled') as boolean | undefined,
+              readonly: property('readonly') as boolean | undefined,
+            }
+          : null,
+      });
+    }
+    return out;
+  });
+}
+
+/**
+ * What a screen reader would miss of the screen in front, one line per value: a text that is
+ * not read, a field or drop-down read without its caption or value, a drop-down not read as
+ * unchangeable, a check box without its caption or state.
+ */
+export function unread(readings: readonly ReadOut[]): string[] {
+  const ROLE = { text: 'StaticText', field: 'textbox', dropdown: 'combobox', checkbox: 'checkbox' };
+  return readings.flatMap(({ kind, shown, node }) => {
+    const what = `${kind} ${JSON.stringify(shown)}`;
+    if (node === null) return [`${what}: not in the tree`];
+    if (node.ignored) return [`${what}: left out of the tree`];
+    const faults: string[] = [];
+    if (node.role !== ROLE[kind]) faults.push(`read as ${node.role}`);
+    if (kind === 'text' && node.name !== shown) faults.push(`read as ${JSON.stringify(node.name)}`);
+    if (kind !== 'text' && node.name.trim() === '') faults.push('read without its caption');
+    if ((kind === 'field' || kind === 'dropdown') && node.value !== shown)
+      faults.push(`read with the value ${JSON.stringify(node.value)}`);
+    if (kind === 'dropdown' && !node.disabled && !node.readonly) faults.push('read as changeable');
+    if (kind === 'checkbox' && node.checked !== shown)
+      faults.push(`read as checked=${node.checked}`);
+    return faults.map((f) => `${what}: ${f}`);
+  });
+}
+
+/** The smallest text size a screen may draw, in CSS pixels. */
+export const MIN_TEXT_PX = 12;
+
+/**
+ * The texts and values of the screen in front (and any open dialog) drawn below `MIN_TEXT_PX`,
+ * with their size: the same ones a screen reader is read.
+ */
+export async function textsTooSmall(page: Page): Promise<string[]> {
+  return page.evaluate(
+    `(${shownValues.toString()})()
+      .filter((v) => v.kind !== 'checkbox')
+      .map((v) => [
+        v.shown.slice(0, 40),
+        parseFloat(getComputedStyle(v.kind === 'text' ? v.element.parentElement : v.element).fontSize),
+      ])
+      .filter(([, px]) => px < ${MIN_TEXT_PX})
+      .map(([text, px]) => text + ': ' + px.toFixed(1) + 'px')`,
+  );
 }

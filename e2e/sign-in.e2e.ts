@@ -125,14 +125,14 @@ test('drawer: a new language brings the dashboard back in it; logout signs out f
   await expect(page.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
   await chooseLanguage(page, 'नेपाली');
   await expect(homeTitle(page)).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 });
 
 test('no connection: the phone screen says so and sends again once the service answers', async ({
@@ -199,4 +199,61 @@ test('a sign-in the service ends is noticed: back to the phone screen, for good'
   expect(seen.filter((r) => r.status === 401)).toHaveLength(1);
   expect(seen.at(-1)?.status).toBe(401);
   expect(await storedSignInKeys(page)).toEqual([]);
+});
+
+// The stored code of Nepali is "fr"; what the page tells a screen reader is "ne".
+for (const [name, lang] of [
+  ['English', 'en'],
+  ['हिंदी', 'hi'],
+  ['नेपाली', 'ne'],
+] as const) {
+  test(`${name} chosen: the page says lang="${lang}", and again at the next start`, async ({
+    page,
+  }) => {
+    await page.goto(appUrl());
+    // Each choice is marked in its own language, so it is read in that voice.
+    await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('lang', lang);
+    await chooseLanguage(page, name);
+    await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  });
+}
+
+/** The focus ring a field draws: its outline, or a box shadow in its place; "" for none. */
+const focusRing = (page: Page, label: string) =>
+  page.getByLabel(label).evaluate((e) => {
+    const s = getComputedStyle(e);
+    const outline =
+      s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
+        ? `${s.outlineWidth} ${s.outlineStyle} ${s.outlineColor}`
+        : '';
+    return outline || (s.boxShadow !== 'none' ? s.boxShadow : '');
+  });
+
+/** Tabs until the field has the focus, as a keyboard user gets there. */
+async function tabTo(page: Page, label: string): Promise<void> {
+  const field = page.getByLabel(label);
+  for (let i = 0; i < 10 && !(await field.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(field).toBeFocused();
+  expect(await field.evaluate((e) => e.matches(':focus-visible'))).toBe(true);
+}
+
+test('the sign-in fields show a focus ring once the keyboard reaches them', async ({ page }) => {
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  for (const label of ['Enter Phone Number', 'Enter Verification Code']) {
+    await expect(page.getByLabel(label)).toBeVisible();
+    expect(await focusRing(page, label)).toBe('');
+    await tabTo(page, label);
+    expect(await focusRing(page, label)).not.toBe('');
+    if (label === 'Enter Phone Number') {
+      await page.keyboard.type(ENGLISH_FARMER.phone);
+      await page.keyboard.press('Enter');
+    }
+  }
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
 import { initRoot, resetRoot, rootState, subscribeRoot, type StartValues } from './root_host';
-import { setLocale, locale } from './LanguageSetup/constant';
+import { pageLanguage, setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { log, logError } from './platform/log';
@@ -88,7 +88,7 @@ export function MyApp({
   log(host);
   const currentLocale = locale;
   useEffect(() => {
-    document.documentElement.lang = currentLocale;
+    document.documentElement.lang = pageLanguage(currentLocale);
   }, [currentLocale]);
   const kind = firstScreenKind(userToken, languageCode);
   let first: ReactNode;

@@ -183,7 +183,7 @@ export function InlineRow({
   );
 }
 
-/** The label at the start of the row, a check box that never toggles at its end. */
+/** The label at the start of the row, a check box that never toggles at its end, named by it. */
 export function CheckRow({
   label,
   checked,
@@ -195,11 +195,16 @@ export function CheckRow({
   above?: number;
   below?: number;
 }) {
+  const id = useId();
   return (
     <FormRow above={above} below={below}>
       <div className="form-inline">
-        <span className="form-label">{label}</span>
-        <CheckBox checked={checked} />
+        <span className="form-label" id={id}>
+          {label}
+        </span>
+        <FieldNameContext.Provider value={id}>
+          <CheckBox checked={checked} />
+        </FieldNameContext.Provider>
       </div>
     </FormRow>
   );

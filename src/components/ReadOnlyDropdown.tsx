@@ -3,9 +3,12 @@ import { FieldNameContext } from './field_name';
 import { Icon } from './Icon';
 
 /**
- * A drop-down of a record form: drawn enabled, but under a touch-absorbing wrapper, so it never
- * opens. It shows its value only when that value equals one of its items exactly; otherwise an
- * empty box with its arrow.
+ * A drop-down of a record form that never opens. It shows its value only when that value equals
+ * one of its items exactly; otherwise an empty box (or its hint) with its arrow.
+ *
+ * It is a native select that holds only what it shows and is disabled, so no tap, key or
+ * screen-reader action can open or change it, while a screen reader still reads its caption,
+ * its value and that it cannot be changed. It is drawn as an enabled drop-down all the same.
  */
 export function ReadOnlyDropdown({
   items,
@@ -28,18 +31,16 @@ export function ReadOnlyDropdown({
           {label}
         </span>
       )}
-      <div inert className="dropdown-wrap">
-        <div
-          className="dropdown-box"
-          role="combobox"
-          aria-labelledby={label !== undefined ? id : namedBy}
-          aria-readonly="true"
-          aria-expanded="false"
-          tabIndex={-1}
-        >
-          <span className={shown === null ? 'dropdown-value dropdown-empty' : 'dropdown-value'}>
-            {shown ?? hint ?? ''}
-          </span>
+      <div className="dropdown-wrap">
+        <div className="dropdown-box">
+          <select
+            className={shown === null ? 'dropdown-value dropdown-empty' : 'dropdown-value'}
+            aria-labelledby={label !== undefined ? id : namedBy}
+            value={shown ?? ''}
+            disabled
+          >
+            <option value={shown ?? ''}>{shown ?? hint ?? ''}</option>
+          </select>
           <Icon name="arrow_drop_down" />
         </div>
       </div>

@@ -5,7 +5,8 @@ import { FieldNameContext } from './field_name';
  * A text field of a record form. Disabled by default; the hint shows only while it is empty and
  * the prefix and suffix only while it has a value. `editable` fields take typing that nothing
  * keeps beyond the field. A `touchless` field is drawn enabled, as a form's date fields are, but
- * sits under a wrapper that no touch gets through, inside a tap area that does nothing.
+ * sits under a wrapper that no touch gets through, inside a tap area that does nothing; it is
+ * read-only and out of the keyboard's tab order, and a screen reader still reads it.
  */
 export function ReadOnlyField({
   value,
@@ -47,6 +48,7 @@ export function ReadOnlyField({
     placeholder: hasValue ? undefined : hint,
     disabled: !enabled,
     readOnly: !editable,
+    tabIndex: touchless ? -1 : undefined,
     inputMode: numeric ? ('numeric' as const) : undefined,
     onChange: editable ? (e: { target: { value: string } }) => setTyped(e.target.value) : undefined,
     style,
@@ -66,12 +68,12 @@ export function ReadOnlyField({
     </div>
   );
   if (!touchless) return field;
-  // Not disabled, but no touch reaches it, and the tap around it does nothing.
+  // Not disabled, but no touch reaches it (the wrapper takes no pointer events, so a tap lands
+  // on the area around it, which does nothing). Never `inert`: that would hide it from a screen
+  // reader too.
   return (
     <div className="tap-nothing" onClick={() => undefined}>
-      <div inert aria-readonly="true">
-        {field}
-      </div>
+      <div className="touch-absorber">{field}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
+import { screenText } from './text_size';
 
 export interface Tile {
   caption: string;
@@ -48,7 +49,10 @@ export function TileGrid({
             }
           />
           {/* On the caption itself: the grid's own caption size would win over the tile's. */}
-          <span className="tile-caption" style={fontSize ? { fontSize } : undefined}>
+          <span
+            className="tile-caption"
+            style={fontSize ? { fontSize: screenText(fontSize) } : undefined}
+          >
             {t.caption}
           </span>
         </button>

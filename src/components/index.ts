@@ -9,6 +9,7 @@ export { Spinner } from './Spinner';
 export { PopupMenu, type MenuItem } from './PopupMenu';
 export { ScreenBoundary } from './ErrorBoundary';
 export { Icon, type IconName } from './Icon';
+export { screenText } from './text_size';
 export {
   FormList,
   FormRow,

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   CheckBox,
+  CheckRow,
   Drawer,
   FormList,
   InlineRow,
@@ -44,9 +45,26 @@ describe('ReadOnlyDropdown', () => {
     [null, ''],
   ])('value %j shows %j', (value, shown) => {
     render(<ReadOnlyDropdown label="Religion" items={['Hindu', 'Muslim']} value={value} />);
-    const box = screen.getByRole('combobox', { hidden: true });
+    const box = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Religion' });
     expect(box.textContent).toBe(shown);
-    expect(box.closest('[inert]')).not.toBeNull();
+    expect(box).toHaveDisplayValue(shown);
+  });
+
+  it('never opens nor changes, yet is read out: a disabled select of what it shows', () => {
+    render(<ReadOnlyDropdown label="Religion" items={['Hindu', 'Muslim']} value="Muslim" />);
+    const box = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Religion' });
+    // Disabled: no tap, key or screen-reader action opens it, and it takes no focus.
+    expect(box).toBeDisabled();
+    expect([...box.options].map((o) => o.text)).toEqual(['Muslim']);
+    // Never inert, which would hide the value from a screen reader.
+    expect(box.closest('[inert]')).toBeNull();
+  });
+
+  it('an empty box shows its hint', () => {
+    render(<ReadOnlyDropdown label="Bank" items={['SBI']} value="HDFC" hint="Select" />);
+    const box = screen.getByRole('combobox', { name: 'Bank' });
+    expect(box).toHaveDisplayValue('Select');
+    expect(box).toHaveClass('dropdown-empty');
   });
 });
 
@@ -66,9 +84,7 @@ describe('form rows for a screen reader', () => {
       </FormList>,
     );
     expect(screen.getByRole('textbox', { name: 'Agriculture:' })).toHaveValue('120000');
-    expect(screen.getByRole('combobox', { name: 'Relation:', hidden: true })).toHaveTextContent(
-      'Son',
-    );
+    expect(screen.getByRole('combobox', { name: 'Relation:' })).toHaveDisplayValue('Son');
     // A label of its own still wins.
     expect(screen.getByRole('textbox', { name: 'Years' })).toHaveValue('16');
   });
@@ -80,11 +96,21 @@ describe('form rows for a screen reader', () => {
 });
 
 describe('CheckBox', () => {
-  it('is drawn as it is told and sits where no touch reaches it', () => {
-    render(<CheckBox checked label="Dependent ?" />);
-    const box = screen.getByRole('checkbox', { hidden: true });
-    expect(box).toHaveAttribute('aria-checked', 'true');
-    expect(box.closest('[inert]')).not.toBeNull();
+  it.each([true, false])('checked=%s is read out with its caption and never toggles', (checked) => {
+    render(<CheckBox checked={checked} label="Dependent ?" />);
+    const box = screen.getByRole('checkbox', { name: 'Dependent ?' });
+    expect(box).toHaveAttribute('aria-checked', String(checked));
+    expect(box).toHaveAttribute('aria-disabled', 'true');
+    expect(box).not.toHaveAttribute('tabindex');
+    fireEvent.click(box);
+    fireEvent.keyDown(box, { key: ' ' });
+    expect(box).toHaveAttribute('aria-checked', String(checked));
+    expect(box.closest('[inert]')).toBeNull();
+  });
+
+  it("in a row, it is named by the row's caption", () => {
+    render(<CheckRow label="Same Address" checked />);
+    expect(screen.getByRole('checkbox', { name: 'Same Address' })).toBeChecked();
   });
 });
 
@@ -132,7 +158,12 @@ describe('a touchless field', () => {
     const input = screen.getByRole('textbox', { name: 'Time:' });
     expect(input).not.toBeDisabled();
     expect(input).toHaveValue('5/3/2021');
-    expect(input.closest('[inert]')).not.toBeNull();
+    // Read-only, out of the tab order, under the wrapper that takes no pointer events (its
+    // stylesheet; a browser test taps it) and never inert, which would hide it from a screen
+    // reader.
     expect(input).toHaveAttribute('readonly');
+    expect(input).toHaveAttribute('tabindex', '-1');
+    expect(input.closest('.touch-absorber')?.parentElement).toHaveClass('tap-nothing');
+    expect(input.closest('[inert]')).toBeNull();
   });
 });

@@ -73,6 +73,17 @@ export function inlineDropdownValue(label: string): string {
   return within(screen.getByRole('group', { name: label })).getByRole('combobox').textContent ?? '';
 }
 
+/**
+ * Whether a field takes no typing, tap or keyboard focus: disabled, or (a touchless field,
+ * drawn enabled) read-only, out of the tab order and under the wrapper no pointer reaches.
+ */
+export function takesNoInput(field: HTMLInputElement | HTMLTextAreaElement): boolean {
+  return (
+    field.disabled ||
+    (field.readOnly && field.tabIndex === -1 && field.closest('.touch-absorber') !== null)
+  );
+}
+
 /** The text of a field, found by its label. */
 export function fieldValue(label: string): string {
   return screen.getByLabelText<HTMLInputElement>(label).value;

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useScreenSize } from '../Function/variables';
-import { setLocale } from '../LanguageSetup/constant';
+import { pageLanguage, setLocale } from '../LanguageSetup/constant';
 import { initializeI18n } from '../LanguageSetup/initialize_i18n';
 import { restartRoot } from '../root_host';
 import { prefs } from '../platform/prefs';
 import { log, logError } from '../platform/log';
-import { Screen } from '../components';
+import { Screen, screenText } from '../components';
 
 export async function saveLanguage(code: string): Promise<void> {
   await prefs.set('language', code);
@@ -50,12 +50,19 @@ export function LanguagePage({
   };
 
   const firstUse = settings === 'no';
-  const nameStyle = { fontSize: 0.022 * h, color: firstUse ? '#fff' : '#000' };
+  const nameStyle = { fontSize: screenText(0.022 * h), color: firstUse ? '#fff' : '#000' };
   const list = (
     <ul className="language-list" style={{ marginTop: 0.04 * h, marginBottom: 0.04 * h }}>
       {languageNames.map((name, i) => (
         <li key={name}>
-          <button type="button" className="language-row" style={nameStyle} onClick={() => pick(i)}>
+          {/* Each name in its own language, so a screen reader reads it in that voice. */}
+          <button
+            type="button"
+            className="language-row"
+            lang={pageLanguage(languageCodes[i] ?? 'en')}
+            style={nameStyle}
+            onClick={() => pick(i)}
+          >
             {name}
           </button>
         </li>
@@ -67,10 +74,13 @@ export function LanguagePage({
     return (
       <Screen look="flat-primary" back={false} background="var(--primary)">
         <div className="language-body" style={{ marginLeft: 0.05 * w, marginRight: 0.05 * w }}>
-          <h2 className="language-welcome" style={{ fontSize: 0.04 * h }}>
+          <h2 className="language-welcome" style={{ fontSize: screenText(0.04 * h) }}>
             Welcome to Verdalon!
           </h2>
-          <p className="language-choose-light" style={{ fontSize: 0.02 * h, marginTop: 0.04 * h }}>
+          <p
+            className="language-choose-light"
+            style={{ fontSize: screenText(0.02 * h), marginTop: 0.04 * h }}
+          >
             Choose a language
           </p>
           {list}
@@ -81,7 +91,10 @@ export function LanguagePage({
   return (
     <Screen title="Language Setup">
       <div className="language-body" style={{ marginLeft: 0.05 * w, marginRight: 0.05 * w }}>
-        <p className="language-choose" style={{ fontSize: 0.04 * h, marginTop: 0.04 * h }}>
+        <p
+          className="language-choose"
+          style={{ fontSize: screenText(0.04 * h), marginTop: 0.04 * h }}
+        >
           Choose a language
         </p>
         {list}

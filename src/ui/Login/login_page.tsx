@@ -3,6 +3,7 @@ import { useScreenSize } from '../../Function/variables';
 import { fontStack } from '../../Function/Theme/custom_colors';
 import { CheckLogin } from '../../resources/LoginSignupAPI/check_login';
 import { nav, useAlive } from '../../platform/nav';
+import { screenText } from '../../components';
 import { SignInFrame, signInFailed } from './sign_in_frame';
 import { VerificationPage } from './verification_page';
 
@@ -34,7 +35,7 @@ export function LoginPage() {
         className="sign-in-title"
         style={{
           fontFamily: fontStack.loginTitle,
-          fontSize: 0.03 * H,
+          fontSize: screenText(0.03 * H),
           marginTop: 0.02 * H,
           marginBottom: 0.01 * H,
         }}
@@ -60,7 +61,7 @@ export function LoginPage() {
           placeholder="Enter Phone Number"
           style={{
             fontFamily: fontStack.semiBold,
-            fontSize: 0.03 * H,
+            fontSize: screenText(0.03 * H),
             padding: `${0.015 * H}px 0 ${0.015 * H}px ${0.05 * W}px`,
           }}
         />

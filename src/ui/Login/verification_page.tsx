@@ -3,6 +3,7 @@ import { useScreenSize } from '../../Function/variables';
 import { fontStack } from '../../Function/Theme/custom_colors';
 import { requestLoginAPI } from '../../resources/LoginSignupAPI/request_login_api';
 import { nav, useAlive } from '../../platform/nav';
+import { screenText } from '../../components';
 import { LoginPage } from '../lazy_screens';
 import { UserFirstPage } from '../user_first_page';
 import { SignInFrame, signInFailed } from './sign_in_frame';
@@ -83,7 +84,7 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
           placeholder="Enter Verification Code"
           style={{
             fontFamily: fontStack.regular,
-            fontSize: 0.03 * H,
+            fontSize: screenText(0.03 * H),
             padding: `${0.015 * H}px 0 ${0.015 * H}px ${0.05 * W}px`,
           }}
         />
@@ -107,7 +108,7 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
         disabled={waiting}
         style={{
           fontFamily: fontStack.semiBold,
-          fontSize: 0.02 * H,
+          fontSize: screenText(0.02 * H),
           marginTop: 0.02 * H,
           marginLeft: 0.1 * W,
           marginRight: 0.1 * W,

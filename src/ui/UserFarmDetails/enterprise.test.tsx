@@ -9,6 +9,7 @@ import {
   requested,
   settle,
   spinnerShown,
+  takesNoInput,
 } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
 import { decodeJson } from '../../platform/json';
@@ -435,7 +436,7 @@ describe.each(KINDS)('the %s list and its viewer', (_kind, k) => {
     expect(inputs.slice(0, -1).every((i) => (i as HTMLInputElement).disabled)).toBe(true);
     const time = inputs.at(-1) as HTMLInputElement;
     expect(time.disabled).toBe(false);
-    expect(time.closest('[inert]')).not.toBeNull();
+    expect(takesNoInput(time)).toBe(true);
   });
 
   it('shows the hints and no units on a form without a record', async () => {
@@ -558,13 +559,7 @@ describe('the record fetch result of a viewer', () => {
     expect(values()).toEqual(['12', '35.5', '2.0', '800', '5/3/2021']);
     // None takes typing: the value rows are disabled, the Time field is read-only where no
     // touch reaches it.
-    expect(inputs.map((i) => i.disabled || (i.readOnly && i.closest('[inert]') !== null))).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(inputs.map(takesNoInput)).toEqual([true, true, true, true, true]);
     expect(document.activeElement).toBe(document.body);
   });
 });

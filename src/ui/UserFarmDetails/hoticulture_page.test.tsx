@@ -70,7 +70,7 @@ describe('HoticulturePage', () => {
     expect(screen.getByText('in Years')).toBeInTheDocument();
     expect(screen.getByText('Rs.')).toBeInTheDocument();
     for (const box of screen.getAllByRole('textbox')) expect(box).toBeDisabled();
-    expect(khasraItems().closest('[inert]')).not.toBeNull();
+    expect(khasraItems()).toBeDisabled();
 
     expect(requested(gate.calls)).toEqual([
       '/api/getTreesList',

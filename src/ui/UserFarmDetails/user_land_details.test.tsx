@@ -109,8 +109,7 @@ describe('UserLandDetails: the load', () => {
     expect(inline('Total Land Size:').getByRole('combobox')).toHaveTextContent('Hectare');
     // Every field is read-only and no drop-down can be reached.
     for (const box of screen.getAllByRole('textbox')) expect(box).toBeDisabled();
-    for (const box of screen.getAllByRole('combobox'))
-      expect(box.closest('[inert]')).not.toBeNull();
+    for (const box of screen.getAllByRole('combobox')) expect(box).toBeDisabled();
   });
 
   it.each<[string, Record<string, Answer>, string[], boolean]>([

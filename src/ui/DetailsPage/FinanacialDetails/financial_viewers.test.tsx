@@ -163,9 +163,7 @@ describe('drop-downs and fields stay empty until a record names their values', (
     renderScreen(bank());
     await settle();
     for (const field of screen.getAllByRole('textbox')) expect(field).toBeDisabled();
-    expect(
-      screen.getByRole('combobox', { name: 'Account type:' }).closest('[inert]'),
-    ).not.toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Account type:' })).toBeDisabled();
     expect(screen.getByRole('textbox', { name: 'Account No:' })).toHaveAttribute(
       'inputmode',
       'numeric',
