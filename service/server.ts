@@ -190,7 +190,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       return { status: 200, body: JSON.stringify(paths), contentType: JSON_TYPE };
     }
     if (method === 'POST' && path === '/__test/release') {
-      return json({ ok: true, released: controls.release({ token: pick(scope.token) }) });
+      const released = controls.release({ token: pick(scope.token) });
+      return { status: 200, body: JSON.stringify({ ok: true, released }), contentType: JSON_TYPE };
     }
     if (method === 'POST' && path === '/__test/revoke') {
       const token = pick(scope.token);
