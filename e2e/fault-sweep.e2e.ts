@@ -18,7 +18,11 @@ import {
 } from './fixtures';
 
 // Every screen a farmer reaches by taps, with the service paths it asks for. The fault sweep
-// answers each path with each bad answer below; the accessibility pass checks every screen.
+// answers each path with each bad answer below, the late-answer pass answers it only once the
+// screen has been left, the wrong-type pass retypes one record of each kind of screen value by
+// value (RETYPED), and the accessibility pass checks every screen. None of them may leave a
+// screen blank below its bar (unless its design shows an empty body for a failure), throw, or
+// leave a promise rejection unhandled; the fixture's watch adds the secrets' leaks.
 // A new screen adds one row to SCREENS (and a path that it requests adds it to `paths`).
 
 interface Screen {
@@ -451,22 +455,23 @@ interface Crashes {
   pageErrors: string[];
   rejections: string[];
 }
+type Mark = { readonly [K in keyof Crashes]: number };
+const START: Mark = { console: 0, pageErrors: 0, rejections: 0 };
+const markOf = (watch: Watch): Mark => ({
+  console: watch.console.length,
+  pageErrors: watch.pageErrors.length,
+  rejections: watch.rejections.length,
+});
 
 /** The crashes seen since the mark: a render error caught by a boundary, a page error, a rejection. */
-function crashesSince(watch: Watch, mark: Crashes | null = null): Crashes {
-  const from = (list: string[], before: string[] | undefined) => list.slice(before?.length ?? 0);
+function crashesSince(watch: Watch, mark = START): Crashes {
   return {
-    console: from(watch.console, mark?.console).filter((line) => CRASHES.test(line)),
-    pageErrors: from(watch.pageErrors, mark?.pageErrors),
-    rejections: from(watch.rejections, mark?.rejections),
+    console: watch.console.slice(mark.console).filter((line) => CRASHES.test(line)),
+    pageErrors: watch.pageErrors.slice(mark.pageErrors),
+    rejections: watch.rejections.slice(mark.rejections),
   };
 }
 const noCrash: Crashes = { console: [], pageErrors: [], rejections: [] };
-const markOf = (watch: Watch): Crashes => ({
-  console: [...watch.console],
-  pageErrors: [...watch.pageErrors],
-  rejections: [...watch.rejections],
-});
 
 const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 type BadAnswer = Omit<Fault, 'path' | 'token'>;

@@ -204,7 +204,7 @@ function pageWatch(fixed: string[]): void {
   const report = (kind: string, text: string) => void w.__e2eReport?.(kind, text);
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const r: unknown = event.reason;
-    report('rejection', r instanceof Error ? `${r.name}: ${r.message}\n${r.stack}` : String(r));
+    report('rejection', r instanceof Error ? (r.stack ?? `${r.name}: ${r.message}`) : String(r));
   });
   const secrets = [...fixed];
   const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
