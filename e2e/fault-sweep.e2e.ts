@@ -1,24 +1,32 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { isLosslessNumber, parse } from 'lossless-json';
 import {
   AGENT,
   ENGLISH_FARMER,
   OTP,
   appUrl,
   expect,
+  heldAnswers,
   HINDI_FARMER,
   openSignedIn,
   readOut,
+  releaseAnswers,
   textsTooSmall,
   seedSignedIn,
   setFault,
   test,
   unread,
   type Fault,
+  type Watch,
 } from './fixtures';
 
 // Every screen a farmer reaches by taps, with the service paths it asks for. The fault sweep
-// answers each path with each bad answer below; the accessibility pass checks every screen.
+// answers each path with each bad answer below, the late-answer pass answers it only once the
+// screen has been left, the wrong-type pass retypes one record of each kind of screen value by
+// value (RETYPED), and the accessibility pass checks every screen. None of them may leave a
+// screen blank below its bar (unless its design shows an empty body for a failure), throw, or
+// leave a promise rejection unhandled; the fixture's watch adds the secrets' leaks.
 // A new screen adds one row to SCREENS (and a path that it requests adds it to `paths`).
 
 interface Screen {
@@ -34,6 +42,11 @@ interface Screen {
   shows: (page: Page) => Locator;
   /** The `/api/` paths the screen asks for itself (not those of the screens on the way). */
   paths: readonly string[];
+  /**
+   * A failed or unreadable answer leaves the body empty, as for a farmer with no such records: the
+   * record lists' quiet failure. Every other screen still shows something below its bar.
+   */
+  emptyWhenFailed?: true;
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
@@ -77,6 +90,7 @@ const FAMILY: Screen = {
   open: tap('Family Members'),
   shows: heading('Family Details'),
   paths: ['/api/getFamilyMembersNew'],
+  emptyWhenFailed: true,
 };
 const FARM_DETAILS: Screen = {
   name: 'farm details',
@@ -92,6 +106,7 @@ const LAND_LIST: Screen = {
   open: tap('Land Details'),
   shows: heading('Land Details List'),
   paths: ['/api/getUserLandDetails'],
+  emptyWhenFailed: true,
 };
 const HORTICULTURE_LIST: Screen = {
   name: 'horticulture list',
@@ -99,6 +114,7 @@ const HORTICULTURE_LIST: Screen = {
   open: tap('Horticulture'),
   shows: heading('Horticulture'),
   paths: ['/api/getHorticultureDetails'],
+  emptyWhenFailed: true,
 };
 const LIVESTOCK: Screen = {
   name: 'livestock',
@@ -146,6 +162,7 @@ function enterprise(
     open: tap(caption),
     shows: heading(caption),
     paths: paths ? [paths[0]] : [],
+    emptyWhenFailed: true,
   };
   return [
     list,
@@ -175,6 +192,7 @@ function financial(
     open: tap(caption),
     shows: heading(title),
     paths: [listPath],
+    emptyWhenFailed: true,
   };
   return [
     list,
@@ -339,18 +357,85 @@ async function goBack(page: Page): Promise<void> {
   else await page.goBack();
 }
 
-const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
-type BadAnswer = Omit<Fault, 'path' | 'token'>;
-const FAULTS: ReadonlyArray<readonly [string, BadAnswer]> = [
-  ['500 with JSON', { status: 500, body: '{"errorMessage":"Internal error"}' }],
-  ['500 with HTML', { status: 500, body: HTML, contentType: 'text/html' }],
-  ['200 with HTML', { status: 200, body: HTML, contentType: 'text/html' }],
-  ['JSON cut in the middle', { cut: true }],
-  ['an empty body', { status: 200, body: '' }],
-  ['an aborted connection', { refuse: true }],
-];
+/**
+ * What the body of the screen in front shows below its app bar, a few items of it: visible
+ * texts, controls, pictures and indicators. None is a blank screen. The screens hidden in the
+ * stack below it do not count, nor does text kept for screen readers only.
+ */
+function bodyContent(): string[] {
+  const slot = [...document.querySelectorAll<HTMLElement>('.nav-slot')].find((s) => !s.hidden);
+  const body = slot?.querySelector('.screen-body');
+  if (!body) return [];
+  const sized = (r: DOMRect) => r.width > 1 && r.height > 1;
+  const seen = (el: Element): boolean =>
+    el.checkVisibility({
+      opacityProperty: true,
+      visibilityProperty: true,
+      checkOpacity: true,
+      checkVisibilityCSS: true,
+    }) && sized(el.getBoundingClientRect());
+  const found: string[] = [];
+  const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node && found.length < 3; node = texts.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    if (text === '' || !node.parentElement || !seen(node.parentElement)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    if (sized(range.getBoundingClientRect())) found.push(`text "${text.slice(0, 30)}"`);
+  }
+  const shapes = 'img, svg, canvas, video, input, select, textarea, [role="progressbar"]';
+  for (const el of body.querySelectorAll(shapes)) {
+    if (found.length >= 6) break;
+    if (seen(el)) found.push(el.getAttribute('role') ?? el.tagName.toLowerCase());
+  }
+  return found;
+}
 
-const CRASHES = /^(unhandled rejection|screen failed to render)/;
+/** The screen in front shows something below its app bar. */
+async function expectNotBlank(page: Page, what = 'the screen in front'): Promise<void> {
+  expect(await page.evaluate(bodyContent), `${what} is blank below its app bar`).not.toEqual([]);
+}
+
+/** Counts the page's requests that have neither finished nor failed. */
+function requestsInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return () => open;
+}
+
+/** Resolves true when the document did not change over two animation frames. */
+function stillForTwoFrames(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let changed = false;
+    const watch = new MutationObserver(() => (changed = true));
+    watch.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        watch.disconnect();
+        resolve(!changed);
+      }),
+    );
+  });
+}
+
+/**
+ * Waits until the app has done what its answers ask: no request in flight and the document
+ * unchanged over two frames. A screen that empties itself once a failure is read has done so.
+ */
+async function quiet(page: Page, inFlight: () => number): Promise<void> {
+  await expect
+    .poll(async () => inFlight() === 0 && (await page.evaluate(stillForTwoFrames)), {
+      intervals: [20, 50, 100],
+    })
+    .toBe(true);
+}
 
 /** Resolves once the page has had an answer (or a failure) for a GET of the path. */
 function answered(page: Page, path: string): Promise<void> {
@@ -363,11 +448,52 @@ function answered(page: Page, path: string): Promise<void> {
   });
 }
 
+/**
+ * The app keeps a stray rejection or a screen's render error from blanking it, and says so in
+ * the log: here either is a crash all the same (the fixture's own listener sees the rejections).
+ */
+const CRASHES = /^(unhandled rejection|screen failed to render)/;
+
+interface Crashes {
+  console: string[];
+  pageErrors: string[];
+  rejections: string[];
+}
+type Mark = { readonly [K in keyof Crashes]: number };
+const START: Mark = { console: 0, pageErrors: 0, rejections: 0 };
+const markOf = (watch: Watch): Mark => ({
+  console: watch.console.length,
+  pageErrors: watch.pageErrors.length,
+  rejections: watch.rejections.length,
+});
+
+/** The crashes seen since the mark: a render error caught by a boundary, a page error, a rejection. */
+function crashesSince(watch: Watch, mark = START): Crashes {
+  return {
+    console: watch.console.slice(mark.console).filter((line) => CRASHES.test(line)),
+    pageErrors: watch.pageErrors.slice(mark.pageErrors),
+    rejections: watch.rejections.slice(mark.rejections),
+  };
+}
+const noCrash: Crashes = { console: [], pageErrors: [], rejections: [] };
+
+const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+type BadAnswer = Omit<Fault, 'path' | 'token'>;
+const FAULTS: ReadonlyArray<readonly [string, BadAnswer]> = [
+  ['500 with JSON', { status: 500, body: '{"errorMessage":"Internal error"}' }],
+  ['500 with HTML', { status: 500, body: HTML, contentType: 'text/html' }],
+  ['200 with HTML', { status: 200, body: HTML, contentType: 'text/html' }],
+  ['JSON cut in the middle', { cut: true }],
+  ['an empty body', { status: 200, body: '' }],
+  ['an aborted connection', { refuse: true }],
+];
+
 test.describe('fault sweep', () => {
   for (const screen of SCREENS) {
     for (const path of screen.paths) {
       for (const [kind, bad] of FAULTS) {
         test(`${screen.name}, ${path}: ${kind}`, async ({ page, watch }) => {
+          const inFlight = requestsInFlight(page);
           const { token } = await seedSignedIn(page, watch);
           // The bad answers start as the screen opens: the screens on the way (which may ask
           // for the same path) answer as usual, so every screen can be reached.
@@ -386,23 +512,158 @@ test.describe('fault sweep', () => {
             await page.goto(appUrl());
           }
           await faulted.met;
-          // Not blank: the screen still stands in front, with its bar.
+          await quiet(page, inFlight);
+          // Not blank: the screen still stands in front, with its bar, and shows something.
           await inFront(page, screen);
-          expect(await page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(
-            0,
-          );
+          if (!screen.emptyWhenFailed) await expectNotBlank(page);
+          await watch.checkPage();
           if (screen.from) {
             await goBack(page);
             await inFront(page, screen.from);
           }
           await page.reload();
           await inFront(page, FIRST);
-          // The app keeps a stray rejection or a screen's render error from blanking it, and
-          // says so in the log: here either is a crash all the same.
-          expect(watch.console.filter((line) => CRASHES.test(line))).toEqual([]);
+          expect(crashesSince(watch)).toEqual(noCrash);
         });
       }
     }
+  }
+});
+
+test.describe('late answers', () => {
+  for (const screen of SCREENS) {
+    const from = screen.from;
+    if (!from) continue;
+    for (const path of screen.paths) {
+      test(`${screen.name}, ${path}: answered after the screen was left`, async ({
+        page,
+        watch,
+      }) => {
+        const inFlight = requestsInFlight(page);
+        const { token } = await seedSignedIn(page, watch);
+        await page.goto(appUrl());
+        await reach(page, from);
+        await quiet(page, inFlight);
+        // The screen's answer is held back until the screen has gone, then let go.
+        await setFault({ path, hold: true, times: 1, token });
+        await screen.open?.(page);
+        await expect.poll(() => heldAnswers(token)).toContain(path);
+        await goBack(page);
+        await inFront(page, from);
+        const arrived = answered(page, path);
+        expect(await releaseAnswers(token)).toBe(1);
+        await arrived;
+        await quiet(page, inFlight);
+        await inFront(page, from);
+        // Still usable: the screen opens again and shows its records.
+        await screen.open?.(page);
+        await inFront(page, screen);
+        await quiet(page, inFlight);
+        await expectNotBlank(page);
+        await goBack(page);
+        await inFront(page, from);
+        expect(crashesSince(watch)).toEqual(noCrash);
+        expect(watch.consoleErrors, 'console errors').toEqual([]);
+      });
+    }
+  }
+});
+
+/**
+ * One record of each kind of screen, with the path that brings it. The wrong-type pass sends its
+ * answer again and again, each time with one value of the record (at any depth; of a list, its
+ * first element) of a wrong type.
+ */
+const RETYPED: ReadonlyArray<readonly [screen: string, path: string]> = [
+  ['personal information', '/api/getProfile'],
+  ['identification', '/api/getUserIdentificationDetails'],
+  ['income', '/api/getIncomeSources'],
+  ['family list', '/api/getFamilyMembersNew'],
+  ['family member', '/api/getFamilyMemberById'],
+  ["a member's health record", '/api/getFamilyMemberHealthDetails'],
+  ['land holdings', '/api/getUserLandDetails'],
+  ['land record', '/api/getUserLandDetailByKhasraNo'],
+  ['horticulture record', '/api/getHorticultureDetailById'],
+  ['cow record', MILKING[1]],
+  ['fish record', FARMED[1]],
+  ['loan details list', '/api/getLoanDetails'],
+  ['bank details record', '/api/getBankDetailsById'],
+  ['loan details record', '/api/getLoanDetailsById'],
+  ['insurance details record', '/api/getInsuranceDetailsById'],
+  ['subsidies record', '/api/getUserSubsidyDetails'],
+  ['weather', '/api/getweather'],
+  ['nearby dealers', '/api/getDealersByState'],
+  ['land map list', '/api/getUserLandMappingList'],
+  ['farm view', '/api/getUserLandMappingById'],
+  ['crop history', '/api/getUserReports'],
+];
+
+/**
+ * Each place in a decoded answer with a value of the wrong type for it: a text becomes a number,
+ * a number its literal as a text, a flag a text, null an object, an object an array and an array
+ * an object. Of an array only the first element is entered.
+ */
+function retypings(value: unknown, at: string[] = []): [field: string, json: string][] {
+  const out: [string, string][] = [];
+  const visit = (inner: unknown, step: string) => {
+    const place = [...at, step];
+    out.push([place.join('.'), wrongFor(inner)]);
+    if (typeof inner === 'object' && inner !== null && !isLosslessNumber(inner)) {
+      out.push(...retypings(inner, place));
+    }
+  };
+  if (Array.isArray(value)) {
+    if (value.length > 0) visit(value[0], '0');
+  } else if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+    for (const [key, inner] of Object.entries(value)) visit(inner, key);
+  }
+  return out;
+}
+
+function wrongFor(value: unknown): string {
+  if (typeof value === 'string') return '7';
+  if (isLosslessNumber(value)) return JSON.stringify(value.value);
+  if (typeof value === 'boolean') return JSON.stringify(String(value));
+  if (value === null) return '{"id":"7"}';
+  return Array.isArray(value) ? '{"0":"7"}' : '["7"]';
+}
+
+test.describe('wrong types', () => {
+  for (const [name, path] of RETYPED) {
+    const screen = SCREENS.find((s) => s.name === name);
+    const from = screen?.from;
+    if (!screen || !from) throw new Error(`no screen ${name} opened from another`);
+    test(`${name}, ${path}: each value of the wrong type in turn`, async ({ page, watch }) => {
+      const inFlight = requestsInFlight(page);
+      const { token } = await seedSignedIn(page, watch);
+      await page.goto(appUrl());
+      await reach(page, from);
+      await quiet(page, inFlight);
+      const normal = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === path,
+      );
+      await screen.open?.(page);
+      const places = retypings(parse(await (await normal).text()));
+      test.setTimeout(30_000 + places.length * 3_000);
+      expect(places.length).toBeGreaterThan(0);
+      await inFront(page, screen);
+      await quiet(page, inFlight);
+      for (const [field, value] of places) {
+        await goBack(page);
+        await inFront(page, from);
+        await quiet(page, inFlight);
+        const mark = markOf(watch);
+        await setFault({ path, field, value, token, times: 1 });
+        const met = answered(page, path);
+        await screen.open?.(page);
+        await met;
+        await quiet(page, inFlight);
+        const what = `${screen.name} with ${field} = ${value}`;
+        await inFront(page, screen);
+        if (!screen.emptyWhenFailed) await expectNotBlank(page, what);
+        expect(crashesSince(watch, mark), what).toEqual(noCrash);
+      }
+    });
   }
 });
 

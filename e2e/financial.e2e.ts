@@ -151,8 +151,7 @@ test('the Hindi-named farmer: no account number reaches the console', async ({ p
   await expect(field(page, 'Quantity:')).toHaveValue('3');
   await expect(dropdown(page, 'Subsidy type:')).toHaveText('Seed Subsidy');
   await shot(page, 'subsidy-hindi');
-  const numbers = ['30123456789', '1234002100012345', '7001234567890'];
-  const leaked = watch.console.filter((line) => numbers.some((n) => line.includes(n)));
-  expect(leaked).toEqual([]);
+  // The fixture's watch fails the test on any account number in the console; the answers are
+  // still logged, with the numbers masked.
   expect(watch.console.some((line) => line.includes('SBIN0001234'))).toBe(true);
 });

@@ -1,6 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { DEFAULT_OTP, DEMO_ACCOUNTS, type DemoAccount } from '../service/accounts';
+import { isObject, loadJsonFile, type Json } from '../service/json';
 import { seedSignInInPage } from '../scripts/seed-sign-in.mjs';
 import type { Fault, SeenRequest } from '../service/testControls';
 
@@ -55,6 +57,22 @@ export async function resetFaults(scope: { token?: string } = {}): Promise<void>
   });
 }
 
+/** The paths of the answers the service holds back now for this token (a `hold` fault). */
+export async function heldAnswers(token: string): Promise<string[]> {
+  const r = await fetch(`${serviceUrl()}/__test/held?token=${encodeURIComponent(token)}`);
+  return (await r.json()) as string[];
+}
+
+/** Lets the answers held back for this token go; gives how many went. */
+export async function releaseAnswers(token: string): Promise<number> {
+  const r = await fetch(`${serviceUrl()}/__test/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  return ((await r.json()) as { released: number }).released;
+}
+
 /** Ends a sign-in on the service's side, as an expiry or a revocation there does. */
 export async function revokeSignIn(token: string): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__test/revoke`, {
@@ -83,43 +101,281 @@ export async function seedStoredSignIn(
   await page.evaluate(seedSignInInPage, seed);
 }
 
-interface Watch {
+/** What a secret is, for the failure message (which never prints the secret itself). */
+type SecretKind = 'the one-time code' | 'a sign-in token' | 'an account number';
+
+/** Every bank account number in the service's sample data, read from the data files. */
+export const ACCOUNT_NUMBERS: readonly string[] = (() => {
+  const dir = fileURLToPath(new URL('../service/data/', import.meta.url));
+  const found = new Set<string>();
+  const walk = (value: Json): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (isObject(value)) {
+      for (const [key, inner] of Object.entries(value)) {
+        if (/^account.?(number|no)$/i.test(key) && typeof inner === 'string') found.add(inner);
+        else walk(inner);
+      }
+    }
+  };
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    walk(loadJsonFile(dir + file));
+  }
+  return [...found];
+})();
+
+/**
+ * The form fields whose value may be a secret by design, when it is exactly that secret: the bank
+ * account viewer shows the account's number, the code check the code as it is typed.
+ */
+const SHOWN_IN_FIELDS: ReadonlyArray<readonly [label: string, kind: SecretKind]> = [
+  ['Account No:', 'an account number'],
+  ['Enter Verification Code', 'the one-time code'],
+];
+
+/** Secrets, each registered with the page's own watch as it is added. */
+class Secrets extends Set<string> {
+  private readonly pending: Promise<unknown>[] = [];
+  private page: Page | null = null;
+
+  watchIn(page: Page): void {
+    this.page = page;
+  }
+
+  override add(secret: string): this {
+    if (this.has(secret)) return this;
+    super.add(secret);
+    const page = this.page;
+    if (page) {
+      const register = (s: string) =>
+        (window as unknown as { __e2eSecrets?: { add(s: string): void } }).__e2eSecrets?.add(s);
+      this.pending.push(
+        page.addInitScript(register, secret).catch(() => undefined),
+        page.evaluate(register, secret).catch(() => undefined),
+      );
+    }
+    return this;
+  }
+
+  kind(secret: string): SecretKind {
+    if (secret === OTP) return 'the one-time code';
+    return ACCOUNT_NUMBERS.includes(secret) ? 'an account number' : 'a sign-in token';
+  }
+
+  /** The secrets that occur in the text as whole words (a code inside a longer number is none). */
+  within(text: string): string[] {
+    return [...this].filter((secret) =>
+      new RegExp(`(^|[^0-9A-Za-z])${escapeRegExp(secret)}($|[^0-9A-Za-z])`).test(text),
+    );
+  }
+
+  settled(): Promise<unknown> {
+    return Promise.all(this.pending);
+  }
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export interface Watch {
+  /** Console lines as shown, each followed by its arguments written out whole. */
   console: string[];
+  /** Console lines of type "error", as shown. */
+  consoleErrors: string[];
   pageErrors: string[];
-  /** Secrets that must never reach the console: tokens and the one-time code. */
-  secrets: Set<string>;
+  /** Promise rejections that nothing handled, seen by a listener of the test's own. */
+  rejections: string[];
+  /** Secrets that must reach neither the console nor the page: tokens, the code, account numbers. */
+  secrets: Secrets;
+  /** Where a secret has shown up: the console, the page's text, storage or an address. */
+  leaks: string[];
+  /** Looks through the page as it stands now for secrets (its text, fields, storage, address). */
+  checkPage(): Promise<void>;
 }
 
 /**
- * Every test fails on an uncaught page error and on any console line that carries a sign-in
- * token or the one-time code. Tokens are learnt from the code-check answers the page receives,
- * and from `watch.secrets` for tokens a test seeds itself.
+ * Runs in every page before the app: reports promise rejections that nothing handled, and each
+ * secret that appears in the document's text or attributes or is written to storage, as it
+ * happens (a secret shown for a moment is caught too).
+ */
+function pageWatch(fixed: string[]): void {
+  const w = window as unknown as {
+    __e2eReport?: (kind: string, text: string) => void;
+    __e2eSecrets?: { add(s: string): void };
+  };
+  const report = (kind: string, text: string) => void w.__e2eReport?.(kind, text);
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const r: unknown = event.reason;
+    report('rejection', r instanceof Error ? (r.stack ?? `${r.name}: ${r.message}`) : String(r));
+  });
+  const secrets = [...fixed];
+  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const build = () =>
+    new RegExp(`(?:^|[^0-9A-Za-z])(${secrets.map(escape).join('|')})(?=$|[^0-9A-Za-z])`);
+  let pattern = build();
+  w.__e2eSecrets = {
+    add(s) {
+      if (!secrets.includes(s)) secrets.push(s);
+      pattern = build();
+    },
+  };
+  const check = (where: string, text: string | null | undefined) => {
+    const m = text ? pattern.exec(text) : null;
+    if (m?.[1] !== undefined) report('leak', `${where}\n${m[1]}`);
+  };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    check(this === sessionStorage ? 'sessionStorage' : 'localStorage', `${key}\n${value}`);
+    setItem.call(this, key, value);
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') check('page text', (r.target as CharacterData).data);
+      else if (r.type === 'attributes' && r.attributeName !== null)
+        check('page attribute', (r.target as Element).getAttribute(r.attributeName));
+      else
+        for (const node of r.addedNodes)
+          check('page', node instanceof Element ? node.outerHTML : node.textContent);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/** The page as it stands: its markup (hidden screens too), fields, storage and address. */
+function pageNow(): {
+  markup: string;
+  fields: { label: string; value: string }[];
+  storage: string[];
+  address: string;
+} {
+  const labelOf = (el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement): string => {
+    const label = el.labels?.[0]?.textContent;
+    if (label) return label.trim();
+    const by = el.getAttribute('aria-labelledby');
+    if (by) {
+      return by
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim();
+    }
+    return el.getAttribute('aria-label') ?? '';
+  };
+  const fields = [...document.querySelectorAll('input, textarea, select')].map((el) => {
+    const control = el as HTMLInputElement;
+    return { label: labelOf(control), value: control.value };
+  });
+  const storage: string[] = [];
+  for (const [name, store] of [
+    ['localStorage', localStorage],
+    ['sessionStorage', sessionStorage],
+  ] as const) {
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i) ?? '';
+      storage.push(`${name} ${key}\n${store.getItem(key) ?? ''}`);
+    }
+  }
+  return {
+    markup: document.documentElement.outerHTML,
+    fields,
+    storage,
+    address: location.href,
+  };
+}
+
+/** A console argument written out whole (nested objects too), cycles cut. */
+function written(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const seen = new WeakSet<object>();
+  return (
+    JSON.stringify(value, (_key, inner: unknown) => {
+      if (typeof inner !== 'object' || inner === null) return inner;
+      if (seen.has(inner)) return '[cycle]';
+      seen.add(inner);
+      return inner;
+    }) ?? String(value)
+  );
+}
+
+/**
+ * Every test fails on an uncaught page error, on a promise rejection that nothing handled, and
+ * on a secret (a sign-in token, the one-time code, any account number of the sample data) in a
+ * console line, in the page's text or attributes, in local or session storage, or in an address
+ * the page went to or asked for. A secret may stand in a form field only where the app shows it
+ * by design: the bank account viewer's account number, the code as it is typed. Tokens are learnt
+ * from the code-check answers the page receives, and from `watch.secrets` for tokens a test
+ * seeds itself.
  */
 export const test = base.extend<{ watch: Watch }>({
   watch: [
     async ({ page }, use) => {
-      const watch: Watch = { console: [], pageErrors: [], secrets: new Set([OTP]) };
-      page.on('console', (m) => watch.console.push(m.text()));
+      const secrets = new Secrets([OTP, ...ACCOUNT_NUMBERS]);
+      const leaks: string[] = [];
+      const consoleArgs: Promise<unknown>[] = [];
+      const found = (where: string, text: string): void => {
+        for (const secret of secrets.within(text)) leaks.push(`${where}: ${secrets.kind(secret)}`);
+      };
+      const checkPage = async (): Promise<void> => {
+        await secrets.settled();
+        const now = await page.evaluate(pageNow).catch(() => null);
+        if (now === null) return;
+        found('page', now.markup);
+        found('address', now.address);
+        for (const line of now.storage) found(line.split('\n')[0] ?? 'storage', line);
+        for (const { label, value } of now.fields) {
+          const byDesign = SHOWN_IN_FIELDS.some(
+            ([shownLabel, kind]) =>
+              label === shownLabel && secrets.has(value) && secrets.kind(value) === kind,
+          );
+          if (!byDesign) found(`field "${label}"`, value);
+        }
+      };
+      const watch: Watch = {
+        console: [],
+        consoleErrors: [],
+        pageErrors: [],
+        rejections: [],
+        secrets,
+        leaks,
+        checkPage,
+      };
+      await page.exposeFunction('__e2eReport', (kind: string, text: string) => {
+        if (kind === 'rejection') watch.rejections.push(text);
+        else {
+          const [where = '', secret = ''] = text.split('\n');
+          leaks.push(`${where}: ${secrets.kind(secret)}`);
+        }
+      });
+      await page.addInitScript(pageWatch, [...secrets]);
+      secrets.watchIn(page);
+      page.on('console', (m) => {
+        const line = m.text();
+        const at = watch.console.push(line) - 1;
+        if (m.type() === 'error') watch.consoleErrors.push(line);
+        // The shown line abbreviates nested objects: the arguments are written out in full.
+        consoleArgs.push(
+          Promise.all(m.args().map((a) => a.jsonValue().then(written, () => '')))
+            .then((args) => {
+              watch.console[at] = `${line}\n${args.join(' ')}`;
+            })
+            .catch(() => undefined),
+        );
+      });
       page.on('pageerror', (e) => watch.pageErrors.push(String(e)));
+      page.on('framenavigated', (frame) => found('address', frame.url()));
+      page.on('request', (r) => found('request address', r.url()));
       page.on('response', (r) => {
         if (!r.url().includes('/api/verifyOTP')) return;
         r.json()
           .then((body: { authToken?: unknown }) => {
-            if (typeof body.authToken === 'string') watch.secrets.add(body.authToken);
+            if (typeof body.authToken === 'string') secrets.add(body.authToken);
           })
           .catch(() => undefined);
       });
       await use(watch);
+      await checkPage();
+      await Promise.all(consoleArgs);
       expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
-      for (const secret of watch.secrets) {
-        // A secret counts only as a whole word: the code "123456" inside a phone number
-        // such as 9123456780 is not the code.
-        const word = new RegExp(
-          `(^|[^0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`,
-        );
-        const leaked = watch.console.filter((line) => word.test(line));
-        expect(leaked, 'console lines carrying a secret').toEqual([]);
-      }
+      expect(watch.rejections, 'promise rejections nothing handled').toEqual([]);
+      for (const line of watch.console) found('console', line);
+      expect(leaks, 'secrets in the console or on the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -134,6 +390,7 @@ export async function seedSignedIn(
 ): Promise<SignIn> {
   const signIn = await signInViaService(account);
   watch.secrets.add(signIn.token);
+  await watch.secrets.settled();
   await seedStoredSignIn(page, { token: signIn.token, userId: signIn.userId, language });
   return signIn;
 }

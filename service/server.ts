@@ -10,7 +10,13 @@ import {
   Sessions,
   type Clock,
 } from './signIn';
-import { readFault, TestControls, type Fault, type SeenRequest } from './testControls';
+import {
+  readFault,
+  replaceField,
+  TestControls,
+  type Fault,
+  type SeenRequest,
+} from './testControls';
 
 export interface ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -179,6 +185,14 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       const list = controls.requests({ token: query.get('token'), phone: query.get('phone') });
       return { status: 200, body: JSON.stringify(list), contentType: JSON_TYPE };
     }
+    if (method === 'GET' && path === '/__test/held') {
+      const paths = controls.heldPaths({ token: query.get('token') });
+      return { status: 200, body: JSON.stringify(paths), contentType: JSON_TYPE };
+    }
+    if (method === 'POST' && path === '/__test/release') {
+      const released = controls.release({ token: pick(scope.token) });
+      return { status: 200, body: JSON.stringify({ ok: true, released }), contentType: JSON_TYPE };
+    }
     if (method === 'POST' && path === '/__test/revoke') {
       const token = pick(scope.token);
       if (token === undefined) return error(400, 'token must be a text');
@@ -251,11 +265,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const fault: Fault | undefined = testMode ? controls.take(path, token, phone) : undefined;
     if (fault) {
       if (fault.delayMs) await wait(fault.delayMs);
+      if (fault.hold) await controls.hold(path, token);
       if (fault.refuse) {
         seen.status = 0;
         req.socket.destroy();
         log(`${method} ${rawUrl} refused`);
         return;
+      }
+      if (fault.field !== undefined && fault.value !== undefined) {
+        const text =
+          typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
+        answer = { ...answer, body: replaceField(text, fault.field, fault.value) };
       }
       answer = {
         ...answer,
@@ -306,6 +326,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        controls.release();
         server.close((err) => (err ? reject(err) : resolve()));
         for (const socket of sockets) socket.destroy();
       }),

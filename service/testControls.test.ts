@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
-import { call, signIn, startQuietService } from './testSupport';
+import { call, decodeLossless, signIn, startQuietService } from './testSupport';
 
 const RAMESH = DEMO_ACCOUNTS[0]!;
 const ARJUN = DEMO_ACCOUNTS[1]!;
@@ -98,6 +98,69 @@ describe('fault switches', () => {
     expect((await delayed).status).toBe(200);
   });
 
+  it('holds an answer until a test releases it, and tells which answers it holds', async () => {
+    await fault({ path: '/api/getStates', hold: true, token, times: 1 });
+    const heldPaths = async (who: string) =>
+      JSON.parse(
+        (await call(service.url, `/__test/held?token=${encodeURIComponent(who)}`)).text,
+      ) as string[];
+    let heldDone = false;
+    const held = call(service.url, '/api/getStates', { token }).then((r) => {
+      heldDone = true;
+      return r;
+    });
+    await expect.poll(() => heldPaths(token)).toEqual(['/api/getStates']);
+    // Others' answers, and this token's other paths, go out meanwhile.
+    const other = await signIn(service.url, ARJUN.phone);
+    expect((await call(service.url, '/api/getStates', { token: other })).status).toBe(200);
+    expect((await call(service.url, '/api/getTreesList', { token })).status).toBe(200);
+    expect(await heldPaths(other)).toEqual([]);
+    expect(JSON.parse((await post('/__test/release', { token: other })).text)).toEqual({
+      ok: true,
+      released: 0,
+    });
+    expect(heldDone).toBe(false);
+    expect(JSON.parse((await post('/__test/release', { token })).text)).toEqual({
+      ok: true,
+      released: 1,
+    });
+    const reply = await held;
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('Uttar Pradesh');
+    expect(await heldPaths(token)).toEqual([]);
+  });
+
+  it('replaces one value of the normal answer, keeping every other literal', async () => {
+    const normal = await call(service.url, '/api/getFinancialDetails?userId=' + RAMESH.userId, {
+      token,
+    });
+    expect(normal.text).toContain('"accountNumber":"30123456789"');
+    await fault({ path: '/api/getFinancialDetails', field: '0.accountNumber', value: '30123' });
+    const list = await call(service.url, '/api/getFinancialDetails?userId=' + RAMESH.userId, {
+      token,
+    });
+    expect(list.text).toBe(
+      normal.text.replace('"accountNumber":"30123456789"', '"accountNumber":30123'),
+    );
+    await post('/__test/reset', {});
+    const before = await call(service.url, PROFILE, { token });
+    await fault({ path: '/api/getProfile', field: 'landSizeAcre', value: '{"a":[1.50]}' });
+    const after = decodeLossless((await call(service.url, PROFILE, { token })).text);
+    const expected = decodeLossless(before.text) as Record<string, unknown>;
+    expected.landSizeAcre = decodeLossless('{"a":[1.50]}');
+    expect(after).toEqual(expected);
+    expect((await call(service.url, PROFILE, { token })).text).toContain(
+      '"landSizeAcre":{"a":[1.50]}',
+    );
+  });
+
+  it('answers 500 when the field to replace is not in the answer', async () => {
+    await fault({ path: '/api/getProfile', field: 'noSuchField', value: '1' });
+    expect((await call(service.url, PROFILE, { token })).status).toBe(500);
+    await fault({ path: '/api/getProfile', field: 'firstName.inner', value: '1' });
+    expect((await call(service.url, PROFILE, { token })).status).toBe(500);
+  });
+
   it('applies a token-scoped fault to that token only', async () => {
     const other = await signIn(service.url, RAMESH.phone);
     await fault({ path: '/api/getProfile', status: 503, token: other });
@@ -142,6 +205,10 @@ describe('fault switches', () => {
     ['a status out of range', { path: '/api/getStates', status: 99 }],
     ['a text delay', { path: '/api/getStates', delayMs: '10' }],
     ['an unknown field', { path: '/api/getStates', code: 500 }],
+    ['a field without a value', { path: '/api/getStates', field: '0.name' }],
+    ['a value that is not JSON', { path: '/api/getStates', field: '0.name', value: 'x' }],
+    ['a replaced field and a body', { path: '/api/getStates', field: 'a', value: '1', body: '' }],
+    ['a text hold', { path: '/api/getStates', hold: 'yes' }],
   ])('rejects a fault with %s', async (_what, body) => {
     const reply = await post('/__test/fault', body);
     expect(reply.status).toBe(400);
@@ -213,6 +280,8 @@ describe('outside test mode', () => {
         ['POST', '/__test/reset'],
         ['GET', '/__test/requests'],
         ['POST', '/__test/requests/clear'],
+        ['GET', '/__test/held'],
+        ['POST', '/__test/release'],
       ] as const) {
         const reply = await call(plain.url, path, {
           method,

@@ -1,3 +1,5 @@
+import { isObject, parseJson, toJsonText, type Json } from './json';
+
 /**
  * Test-only controls: faults injected per path (optionally per token or phone number) and a
  * log of the requests seen, so e2e tests can make the service misbehave and check exactly what
@@ -13,6 +15,15 @@ export interface Fault {
   refuse?: boolean;
   /** The answer (the normal one, or `body`) goes out cut off in the middle. */
   cut?: boolean;
+  /** The answer waits until a test releases it (`POST /__test/release`), however long. */
+  hold?: boolean;
+  /**
+   * The normal answer with the value at this place replaced by `value`: keys and array positions
+   * joined by dots (`0.bankName`, `address.city.name`).
+   */
+  field?: string;
+  /** The JSON text that takes the place of the value at `field`. */
+  value?: string;
   token?: string;
   phone?: string;
   /** How many more requests the fault applies to; unlimited when absent. */
@@ -54,6 +65,9 @@ export function readFault(input: unknown): Fault | string {
     'delayMs',
     'refuse',
     'cut',
+    'hold',
+    'field',
+    'value',
     'token',
     'phone',
     'times',
@@ -68,7 +82,7 @@ export function readFault(input: unknown): Fault | string {
     if (!isInt(o.status, 200, 599)) return 'status must be an integer from 200 to 599';
     fault.status = o.status;
   }
-  for (const key of ['body', 'contentType', 'token', 'phone'] as const) {
+  for (const key of ['body', 'contentType', 'token', 'phone', 'field', 'value'] as const) {
     const value = o[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') return `${key} must be a text`;
@@ -78,11 +92,22 @@ export function readFault(input: unknown): Fault | string {
     if (!isInt(o.delayMs, 0, 120_000)) return 'delayMs must be an integer from 0 to 120000';
     fault.delayMs = o.delayMs;
   }
-  for (const key of ['refuse', 'cut'] as const) {
+  for (const key of ['refuse', 'cut', 'hold'] as const) {
     const value = o[key];
     if (value === undefined) continue;
     if (typeof value !== 'boolean') return `${key} must be a flag`;
     fault[key] = value;
+  }
+  if ((fault.field === undefined) !== (fault.value === undefined)) {
+    return 'field and value go together';
+  }
+  if (fault.value !== undefined) {
+    try {
+      JSON.parse(fault.value);
+    } catch {
+      return 'value must be a JSON text';
+    }
+    if (fault.body !== undefined) return 'a fault has a body or a replaced field, not both';
   }
   if (o.times !== undefined) {
     if (!isInt(o.times, 1, 1_000_000)) return 'times must be a positive integer';
@@ -96,9 +121,16 @@ export interface Scope {
   phone?: string;
 }
 
+interface HeldAnswer {
+  path: string;
+  token: string | undefined;
+  release: () => void;
+}
+
 export class TestControls {
   private faults: Fault[] = [];
   private seen: SeenRequest[] = [];
+  private held: HeldAnswer[] = [];
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -139,6 +171,24 @@ export class TestControls {
     return undefined;
   }
 
+  /** Resolves once a test releases the answer to this request (or the service closes). */
+  hold(path: string, token: string | undefined): Promise<void> {
+    return new Promise((resolve) => this.held.push({ path, token, release: resolve }));
+  }
+
+  /** The paths of the answers held now, oldest first. */
+  heldPaths(scope: Scope = {}): string[] {
+    return this.held.filter((h) => matches(h, scope)).map((h) => h.path);
+  }
+
+  /** Lets the held answers go (all, or those of one token); gives how many went. */
+  release(scope: Scope = {}): number {
+    const going = this.held.filter((h) => matches(h, scope));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
+
   record(request: SeenRequest): void {
     this.seen.push(request);
     if (this.seen.length > MAX_SEEN) this.seen.splice(0, this.seen.length - MAX_SEEN);
@@ -155,8 +205,29 @@ export class TestControls {
   }
 }
 
-function matches(r: SeenRequest, scope: Scope): boolean {
+function matches(r: { token?: string; phone?: string }, scope: Scope): boolean {
   if (scope.token !== undefined && r.token !== scope.token) return false;
   if (scope.phone !== undefined && r.phone !== scope.phone) return false;
   return true;
+}
+
+/**
+ * The JSON text with the value at `field` (keys and array positions joined by dots) replaced by
+ * the JSON text `value`; every other number keeps its literal. Throws when there is no such place.
+ */
+export function replaceField(text: string, field: string, value: string): string {
+  const root = parseJson(text);
+  const steps = field.split('.');
+  let parent: Json = root;
+  steps.forEach((step, i) => {
+    const container: Json = parent;
+    const inside = Array.isArray(container)
+      ? /^\d+$/.test(step) && Number(step) < container.length
+      : isObject(container) && Object.hasOwn(container, step);
+    if (!inside) throw new Error(`the answer has no ${field}`);
+    const slots = container as unknown as Record<string, Json>;
+    if (i === steps.length - 1) slots[step] = parseJson(value);
+    else parent = slots[step] as Json;
+  });
+  return toJsonText(root);
 }
