@@ -2,13 +2,32 @@ import { useRef, useState } from 'react';
 import { useScreenSize } from '../../Function/variables';
 import { fontStack } from '../../Function/Theme/custom_colors';
 import { showDialogSingleButton } from '../../Function/error_handling';
+import { SignInNotStored } from '../../Function/save_current_login';
 import { CheckLogin } from '../../resources/LoginSignupAPI/check_login';
 import { useAlive } from '../../platform/nav';
 import { logError } from '../../platform/log';
 import { SignInFrame } from './sign_in_frame';
 
-/** When a request gets no usable answer, the farmer is told and can send again. */
+/** What a store reported (a DOMException is not an `Error` in every engine). */
+function storageFailure(cause: unknown): string {
+  if (typeof cause !== 'object' || cause === null) return 'error';
+  const { name, message } = cause as { name?: unknown; message?: unknown };
+  if (typeof name !== 'string') return 'error';
+  return typeof message === 'string' && message !== '' ? `${name}: ${message}` : name;
+}
+
+export const SIGN_IN_NOT_STORED = 'The sign-in could not be saved on this device';
+
+/**
+ * When a request gets no usable answer, the farmer is told and can send again. A sign-in that
+ * the device could not store is refused as a failed sign-in, not blamed on the network.
+ */
 export function signInFailed(error: unknown): void {
+  if (error instanceof SignInNotStored) {
+    logError('sign-in could not be stored', storageFailure(error.cause));
+    showDialogSingleButton('Unable to Login', SIGN_IN_NOT_STORED, 'OK');
+    return;
+  }
   logError('sign-in request failed', error instanceof Error ? error.name : 'error');
   showDialogSingleButton('', 'Check network connection', 'OK');
 }
