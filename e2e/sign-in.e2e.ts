@@ -146,6 +146,11 @@ test('drawer: a new language brings the dashboard back in it; logout signs out f
   await openSignedIn(page, watch);
   await expect(homeTitle(page)).toBeVisible();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  // The rows' text is in the app's own text colour, whatever the engine gives a button.
+  const textColour = await page.evaluate(() => getComputedStyle(document.body).color);
+  for (const row of ['Choose Language', 'Logout']) {
+    await expect(page.getByRole('button', { name: row })).toHaveCSS('color', textColour);
+  }
   await page.getByRole('button', { name: 'Choose Language' }).click();
   await expect(page.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
   await chooseLanguage(page, 'नेपाली');
