@@ -147,6 +147,10 @@ test('Crop History: the reports by date, a report opens as a PDF in the browser,
   expect(pdf.url()).toBe(
     `${serviceUrl()}/api/getReportPdf?reportId=cd5ab3b46f9dda914c001dab552cf3c4`,
   );
+  // The report's window has no handle on the app's: it cannot send it elsewhere.
+  expect(
+    await pdf.evaluate(() => ({ noOpener: window.opener === null, referrer: document.referrer })),
+  ).toEqual({ noOpener: true, referrer: '' });
   const answer = await pdf.request.get(pdf.url());
   expect(answer.headers()['content-type']).toContain('application/pdf');
   await pdf.close();

@@ -97,6 +97,31 @@ test('a wrong code shows the service message and the farmer can try again', asyn
   await expect(homeTitle(page)).toBeVisible();
 });
 
+test('a sign-in the browser cannot store is refused as such, not blamed on the network', async ({
+  page,
+}) => {
+  // A browser that refuses the credential database, as a locked-down or broken profile does.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Internal error opening backing store', 'UnknownError');
+    };
+  });
+  const log: string[] = [];
+  page.on('console', (m) => log.push(m.text()));
+  await page.goto(appUrl());
+  await chooseLanguage(page, 'English');
+  await signInThroughScreens(page, ENGLISH_FARMER.phone, OTP);
+  const dialog = page.getByRole('dialog', { name: 'Unable to Login' });
+  await expect(dialog).toContainText('The sign-in could not be saved on this device');
+  await expect(page.getByText('Check network connection')).toHaveCount(0);
+  expect(log).toContain(
+    'sign-in could not be stored UnknownError: Internal error opening backing store',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  expect(await storedSignInKeys(page)).toEqual([]);
+});
+
 test('an unregistered number shows the service message; an agent account is refused', async ({
   page,
 }) => {
@@ -121,6 +146,11 @@ test('drawer: a new language brings the dashboard back in it; logout signs out f
   await openSignedIn(page, watch);
   await expect(homeTitle(page)).toBeVisible();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  // The rows' text is in the app's own text colour, whatever the engine gives a button.
+  const textColour = await page.evaluate(() => getComputedStyle(document.body).color);
+  for (const row of ['Choose Language', 'Logout']) {
+    await expect(page.getByRole('button', { name: row })).toHaveCSS('color', textColour);
+  }
   await page.getByRole('button', { name: 'Choose Language' }).click();
   await expect(page.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
   await chooseLanguage(page, 'नेपाली');

@@ -14,6 +14,14 @@ export const SIGN_IN_KEYS = {
   role: 'Role',
 } as const;
 
+/** A usable sign-in that this device could not store: a storage failure, not a network one. */
+export class SignInNotStored extends Error {
+  constructor(cause: unknown) {
+    super('sign-in could not be stored', { cause });
+    this.name = 'SignInNotStored';
+  }
+}
+
 /** The sign-in a stored code-check answer gives: what the first dashboard opens with. */
 export interface StoredSignIn {
   userId: string;
@@ -27,7 +35,8 @@ export interface StoredSignIn {
  * A sign-in exists only once it is stored, so this is where an answer is judged usable: one that
  * the login record cannot read, or that carries no token or no user id, fails before anything is
  * stored; a store that fails takes back what was stored before it and leaves `finalUserId` as it
- * was. Either way the error reaches the caller and no sign-in is left behind.
+ * was, and fails as `SignInNotStored`. Either way the error reaches the caller and no sign-in is
+ * left behind.
  */
 export async function saveCurrentLogin(answer: JsonObject): Promise<StoredSignIn> {
   const model = LoginModel.fromJson(answer);
@@ -51,7 +60,7 @@ export async function saveCurrentLogin(answer: JsonObject): Promise<StoredSignIn
   } catch (e) {
     setFinalUserId(earlierUserId);
     await removeStoredSignIn().catch((undo: unknown) => logError('half-stored sign-in kept', undo));
-    throw e;
+    throw new SignInNotStored(e);
   }
   return { userId, token };
 }

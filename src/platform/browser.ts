@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import type { ServiceSettings } from './http';
 
@@ -22,6 +23,16 @@ export function canOpenServiceUrl(url: string, settings: ServiceSettings): boole
   );
 }
 
+/**
+ * Opens the URL in the system browser: on a phone through the Browser plugin; in a browser as a
+ * new window that has no handle on the app (no `window.opener`, no referrer), so the page shown
+ * there cannot send the app's window elsewhere. The plugin's web fallback would open it without
+ * `noopener`.
+ */
 export async function openInBrowser(url: string): Promise<void> {
-  await Browser.open({ url });
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url });
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

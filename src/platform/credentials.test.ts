@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_OPEN, resetCredentialKeyCache, webCredentialStore as store } from './credentials';
+import {
+  EARLY_OPEN,
+  resetCredentialKeyCache,
+  webCredentialStore as store,
+  type EarlyOpen,
+} from './credentials';
 
 /** Every value readable in IndexedDB, as text where it can be turned into text. */
 async function dumpIndexedDb(): Promise<string> {
@@ -94,13 +99,114 @@ describe('web credential store', () => {
 
     it('creates no database on a first start; the store then creates it and works', async () => {
       runPageScript();
-      // The page's open ends in an error once it has aborted the creation.
-      const early = holder[EARLY_OPEN] as IDBOpenDBRequest;
-      await new Promise((done) => early.addEventListener('error', done));
+      const early = holder[EARLY_OPEN] as EarlyOpen;
+      await new Promise((settled) => early.request.addEventListener('error', settled));
+      expect(early.outcome).toBe('error');
       expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('tillora-credentials');
       expect(await store.get('LastToken')).toBeNull();
       await store.set('LastToken', 'tok-new');
       expect(await store.get('LastToken')).toBe('tok-new');
+    });
+
+    /**
+     * The page's open on a first start as WebKit runs it: the request is "done", its result the
+     * connection, before the upgrade event comes; the upgrade is aborted by the page's handler and
+     * the request's error event follows. That connection never serves a transaction.
+     */
+    function firstStartInWebKit() {
+      const request = new EventTarget() as EventTarget & Record<string, unknown>;
+      const upgrade = Object.assign(new EventTarget(), { abort: vi.fn() });
+      const upgrading = {
+        transaction: vi.fn(() => {
+          throw new DOMException('A version change transaction is running', 'InvalidStateError');
+        }),
+        close: vi.fn(),
+      };
+      let readyState = 'pending';
+      let error: DOMException | null = null;
+      Object.defineProperties(request, {
+        readyState: { get: () => readyState },
+        result: { get: () => (readyState === 'done' ? upgrading : undefined) },
+        error: { get: () => error },
+        transaction: { get: () => (readyState === 'done' ? upgrade : null) },
+      });
+      // The page's handler attributes came first, as they do on a real request.
+      const fire = (target: EventTarget & Record<string, unknown>, type: string) => {
+        const event = new Event(type);
+        (target[`on${type}`] as ((e: Event) => void) | undefined)?.(event);
+        target.dispatchEvent(event);
+      };
+      const steps = {
+        done: () => {
+          readyState = 'done';
+        },
+        upgradeneeded: () => fire(request, 'upgradeneeded'),
+        aborted: () => {
+          error = new DOMException('The upgrade was aborted', 'AbortError');
+          fire(upgrade as unknown as EventTarget & Record<string, unknown>, 'abort');
+          fire(request, 'error');
+        },
+        failed: () => {
+          readyState = 'done';
+          error = new DOMException('Internal error opening backing store', 'UnknownError');
+          fire(request, 'error');
+        },
+      };
+      return { request: request as unknown as IDBOpenDBRequest, upgrade, upgrading, steps };
+    }
+    type Step = keyof ReturnType<typeof firstStartInWebKit>['steps'];
+
+    it.each<[string, Step[], Step[]]>([
+      [
+        'the store comes in while the request is "done" before its upgrade',
+        ['done'],
+        ['upgradeneeded', 'aborted'],
+      ],
+      [
+        'the store comes in while the aborted upgrade still runs',
+        ['done', 'upgradeneeded'],
+        ['aborted'],
+      ],
+      ['the store comes in before the request is done', [], ['done', 'upgradeneeded', 'aborted']],
+      ['the store comes in after the abort', ['done', 'upgradeneeded', 'aborted'], []],
+      ['an early open that fails, before the store comes in', ['failed'], []],
+      ['an early open that fails after the store came in', [], ['failed']],
+    ])('%s: the sign-in is stored by one open of its own', async (_n, before, after) => {
+      const open = vi.spyOn(indexedDB, 'open');
+      const early = firstStartInWebKit();
+      open.mockReturnValueOnce(early.request);
+      runPageScript();
+      open.mockClear();
+      for (const step of before) early.steps[step]();
+      // Start-up reads the stored sign-in; the sign-in then stores one and reads it back.
+      const startUp = store.get('LastToken');
+      for (const step of after) early.steps[step]();
+      expect(await startUp).toBeNull();
+      await store.set('LastToken', 'tok-first');
+      expect(await store.get('LastToken')).toBe('tok-first');
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(early.upgrading.transaction).not.toHaveBeenCalled();
+      if (before.includes('upgradeneeded') || after.includes('upgradeneeded')) {
+        expect(early.upgrade.abort).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('an early open that failed and a failing open of its own: the store fails with that error', async () => {
+      const open = vi.spyOn(indexedDB, 'open');
+      const early = firstStartInWebKit();
+      open.mockReturnValueOnce(early.request);
+      runPageScript();
+      early.steps.failed();
+      const refused = firstStartInWebKit();
+      open.mockClear().mockReturnValueOnce(refused.request);
+      const storing = store.set('LastToken', 'tok-first');
+      await vi.waitFor(() => expect(open).toHaveBeenCalled());
+      refused.steps.failed();
+      await expect(storing).rejects.toMatchObject({ name: 'UnknownError' });
+      expect(open).toHaveBeenCalledTimes(1);
+      // A later use opens anew.
+      await store.set('LastToken', 'tok-later');
+      expect(await store.get('LastToken')).toBe('tok-later');
     });
 
     it('opens nothing on a phone', () => {

@@ -36,39 +36,46 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 /**
  * The page begins opening the database before the app's script has loaded (index.html), under
  * this name, so the stored sign-in can be read sooner. It opens only a database that exists:
- * on a first start it aborts the creation and leaves that to `openDb`.
+ * on a first start it aborts the creation and leaves that to `openDb`. Beside the request it
+ * notes the outcome its own events gave, as nothing else tells it: WebKit reports the request
+ * "done", with the connection as its result, while the upgrade being aborted still runs, and
+ * that connection is unusable for good.
  */
 export const EARLY_OPEN = '__tilloraCredentialsOpen';
 
-function takeEarlyOpen(): IDBOpenDBRequest | null {
-  const holder = globalThis as unknown as Record<string, IDBOpenDBRequest | undefined>;
+export interface EarlyOpen {
+  request: IDBOpenDBRequest;
+  outcome: 'pending' | 'success' | 'error';
+}
+
+function takeEarlyOpen(): EarlyOpen | null {
+  const holder = globalThis as unknown as Record<string, EarlyOpen | undefined>;
   const early = holder[EARLY_OPEN];
   delete holder[EARLY_OPEN];
   return early ?? null;
 }
 
-/** The connection of an open request, whether or not it has finished already. */
-function connection(req: IDBOpenDBRequest): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const failed = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    if (req.readyState === 'done') {
-      if (req.error) failed();
-      else resolve(req.result);
-      return;
-    }
-    req.addEventListener('success', () => resolve(req.result));
-    req.addEventListener('error', failed);
+/** The early connection once its open has succeeded; null when it failed or was aborted. */
+function earlyConnection({ request, outcome }: EarlyOpen): Promise<IDBDatabase | null> {
+  if (outcome === 'success') return Promise.resolve(request.result);
+  if (outcome === 'error') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', () => resolve(null));
   });
 }
 
 function openFresh(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, DB_VERSION);
-  req.onupgradeneeded = () => {
-    const db = req.result;
-    if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-    if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
-  };
-  return connection(req);
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, DB_VERSION);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
 }
 
 function adopt(db: IDBDatabase): IDBDatabase {
@@ -83,11 +90,16 @@ function adopt(db: IDBDatabase): IDBDatabase {
   return db;
 }
 
-/** One connection for the life of the page; a failed or closed one is opened again. */
+/**
+ * One connection for the life of the page; a failed or closed one is opened again. The page's
+ * early open is taken over once it has succeeded; one that failed or was aborted is followed by
+ * one open of our own.
+ */
 function openDb(): Promise<IDBDatabase> {
   if (dbPromise === null) {
     const early = takeEarlyOpen();
-    const opened = early === null ? openFresh() : connection(early).catch(() => openFresh());
+    const opened =
+      early === null ? openFresh() : earlyConnection(early).then((db) => db ?? openFresh());
     dbPromise = opened.then(adopt).catch((e: unknown) => {
       dbPromise = null;
       throw e;

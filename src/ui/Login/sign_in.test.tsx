@@ -151,21 +151,45 @@ describe('requestLoginAPI through the code screen', () => {
     expect(await credentials.get('LastToken')).toBeNull();
   });
 
-  it('a store that fails takes back what was stored and opens nothing', async () => {
-    const original = prefs.set.bind(prefs);
-    vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
-      if (key === 'Role') throw new Error('storage full');
-      return original(key, value);
-    });
-    await verify({ status: 200, body: usable });
-    expect(await screen.findByText('Check network connection')).toBeInTheDocument();
-    expect(dashboardBuilds).toEqual([]);
-    expect(finalUserId).toBe('');
-    expect(sessionToken()).toBe('');
-    expect(await prefs.get('LastsId')).toBeNull();
-    expect(await prefs.get('LastuserPhone')).toBeNull();
-    expect(await credentials.get('LastToken')).toBeNull();
-  });
+  // A store that fails is a failed sign-in, said and logged as one, never as a network fault.
+  it.each<[string, () => void, string]>([
+    [
+      'the token',
+      () =>
+        vi.spyOn(credentials, 'set').mockRejectedValue(new DOMException('gone', 'UnknownError')),
+      'UnknownError: gone',
+    ],
+    [
+      'the role name',
+      () => {
+        const original = prefs.set.bind(prefs);
+        vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
+          if (key === 'Role') throw new DOMException('storage full', 'QuotaExceededError');
+          return original(key, value);
+        });
+      },
+      'QuotaExceededError: storage full',
+    ],
+  ])(
+    'a store of %s that fails refuses the sign-in, takes back what was stored, opens nothing',
+    async (_n, failStore, logged) => {
+      failStore();
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await verify({ status: 200, body: usable });
+      const dialog = await screen.findByRole('dialog', { name: 'Unable to Login' });
+      expect(dialog).toHaveTextContent('The sign-in could not be saved on this device');
+      expect(screen.queryByText('Check network connection')).toBeNull();
+      expect(errors).toHaveBeenCalledWith('sign-in could not be stored', logged);
+      expect(errors).not.toHaveBeenCalledWith('sign-in request failed', expect.anything());
+      expect(screen.getByRole('button', { name: 'Verify', hidden: true })).toBeEnabled();
+      expect(dashboardBuilds).toEqual([]);
+      expect(finalUserId).toBe('');
+      expect(sessionToken()).toBe('');
+      expect(await prefs.get('LastsId')).toBeNull();
+      expect(await prefs.get('LastuserPhone')).toBeNull();
+      expect(await credentials.get('LastToken')).toBeNull();
+    },
+  );
 
   it('an empty code is refused locally and nothing is sent', async () => {
     const calls = await verify({ status: 200, body: '{}' }, '');

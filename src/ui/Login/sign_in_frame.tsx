@@ -2,10 +2,29 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { Spinner } from '../../components';
 import { showDialogSingleButton } from '../../Function/error_handling';
+import { SignInNotStored } from '../../Function/save_current_login';
 import { logError } from '../../platform/log';
 
-/** When a request gets no usable answer, the farmer is told and can send again. */
+/** What a store reported (a DOMException is not an `Error` in every engine). */
+function storageFailure(cause: unknown): string {
+  if (typeof cause !== 'object' || cause === null) return 'error';
+  const { name, message } = cause as { name?: unknown; message?: unknown };
+  if (typeof name !== 'string') return 'error';
+  return typeof message === 'string' && message !== '' ? `${name}: ${message}` : name;
+}
+
+export const SIGN_IN_NOT_STORED = 'The sign-in could not be saved on this device';
+
+/**
+ * When a request gets no usable answer, the farmer is told and can send again. A sign-in that
+ * the device could not store is refused as a failed sign-in, not blamed on the network.
+ */
 export function signInFailed(error: unknown): void {
+  if (error instanceof SignInNotStored) {
+    logError('sign-in could not be stored', storageFailure(error.cause));
+    showDialogSingleButton('Unable to Login', SIGN_IN_NOT_STORED, 'OK');
+    return;
+  }
   logError('sign-in request failed', error instanceof Error ? error.name : 'error');
   showDialogSingleButton('', 'Check network connection', 'OK');
 }
