@@ -55,6 +55,16 @@ export async function resetFaults(scope: { token?: string } = {}): Promise<void>
   });
 }
 
+/** From now on the state's dealers are `count` generated ones, for this sign-in only. */
+export async function setDealerCrowd(token: string, stateId: string, count: number): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/__test/dealers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, stateId, count }),
+  });
+  expect(r.status).toBe(200);
+}
+
 /** Ends a sign-in on the service's side, as an expiry or a revocation there does. */
 export async function revokeSignIn(token: string): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__test/revoke`, {

@@ -38,11 +38,12 @@ describe('RecordList by pages', () => {
     // Every row tells its place in the whole list, so a screen reader gives the full count.
     expect(rows()[0]).toHaveAttribute('aria-setsize', '95');
     expect(rows()[39]).toHaveAttribute('aria-posinset', '40');
-    expect(view.watched()).toEqual(['Dealer 21']);
+    expect(view.watched()).toEqual(names(40).slice(20));
     view.show('Dealer 21');
     expect(rows()).toHaveLength(80);
-    expect(view.watched()).toEqual(['Dealer 61']);
-    view.show('Dealer 61');
+    expect(view.watched()).toEqual(names(80).slice(60));
+    // A fling that skips rows still brings the next page when the last row shows.
+    view.show('Dealer 80');
     expect(rows().map((r) => r.textContent)).toEqual(names(95));
     expect(view.watched()).toEqual([]);
   });

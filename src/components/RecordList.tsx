@@ -56,18 +56,20 @@ export function RecordList<T>({
   const count = Math.min(items.length, built);
   const list = useRef<HTMLUListElement>(null);
   useEffect(() => {
-    if (pageSize === undefined || count >= items.length) return;
-    // The row half a page before the last one built: once it shows, the next page is built.
-    const el = list.current?.children[Math.max(0, count - Math.ceil(pageSize / 2))];
-    if (!el) return;
+    const rows = list.current?.children;
+    if (pageSize === undefined || count >= items.length || !rows) return;
     if (typeof IntersectionObserver === 'undefined') {
       setBuilt(Infinity);
       return;
     }
+    // Once any row of the last half page shows (a fast scroll may skip some), the next page is
+    // built.
     const seen = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, count + pageSize));
     });
-    seen.observe(el);
+    for (let i = Math.max(0, count - Math.ceil(pageSize / 2)); i < rows.length; i++) {
+      seen.observe(rows[i]!);
+    }
     return () => seen.disconnect();
   }, [pageSize, count, items.length]);
 
