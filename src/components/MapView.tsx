@@ -35,6 +35,8 @@ export interface MapPolygon {
   fillOpacity: number;
   stroke: string;
   strokeWidth: number;
+  /** What a screen reader calls the shape; without it the shape is left out. */
+  label?: string;
 }
 
 /** Where the camera starts. The map is drawn flat and north up: bearing and tilt stay 0. */
@@ -360,6 +362,13 @@ export function MapView({
         }),
       'data-polygon-id',
     );
+    // A shape with a label is an image to a screen reader, named by it.
+    for (const { item, layer } of drawnPolygons.current.values()) {
+      const path = (layer as Leaflet.Path).getElement();
+      if (item.label === undefined || !path) continue;
+      path.setAttribute('role', 'img');
+      path.setAttribute('aria-label', item.label);
+    }
   }, [ready, polygons]);
 
   const ownLat = myPosition?.latitude;

@@ -38,7 +38,7 @@ export function readDealer(v: JsonValue): Dealer | null {
 }
 
 /** Rows built at first, and again each time the last of them come into view: a few screens. */
-const ROWS_PER_PAGE = 40;
+const ROWS_PER_PAGE = 30;
 
 /** The dealers' pins; the map keeps the first of dealers that share an id. */
 const dealerMarkers = (dealers: readonly Dealer[]): MapMarker[] =>
