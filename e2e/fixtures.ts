@@ -155,6 +155,41 @@ export async function openSignedIn(...args: Parameters<typeof seedSignedIn>): Pr
   return signIn;
 }
 
+/** A node of the accessibility tree as a screen reader is given it. */
+export interface AxNode {
+  role: string;
+  name: string;
+  /** Its states and properties by name ("pressed", "focusable", ...). */
+  properties: Record<string, unknown>;
+}
+
+interface RawAxNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+}
+
+/**
+ * Chromium's own accessibility tree of the page (what a screen reader is given), in document
+ * order, without the nodes it leaves out.
+ */
+export async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => ({
+        role: n.role?.value ?? '',
+        name: n.name?.value ?? '',
+        properties: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const SCREENS = 'test-results/screens';
 
 /** A screenshot of the page under test-results/screens/, for looking at the screens by eye. */
