@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { currentPosition } from '../../platform/location';
 import { nav } from '../../platform/nav';
@@ -25,6 +25,8 @@ import { ParseError } from '../../platform/readers';
 import { LandMapList } from './land_map_list';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
+// The map library's first load in a busy run can outlast a wait for its pins: it is loaded first.
+beforeAll(() => import('leaflet/dist/leaflet-src.esm.js'));
 const position = vi.mocked(currentPosition);
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 
