@@ -47,8 +47,19 @@ export function useScreenStart(screen: RefObject<HTMLElement | null>): void {
     if (!slot || !el) return;
     const start = screenStart(el);
     slot.setStart(start);
-    if (!slot.visible || slot.slot.current?.contains(document.activeElement)) return;
-    focusStart(start);
+    const take = () => {
+      if (slot.slot.current?.contains(document.activeElement)) return;
+      focusStart(start);
+    };
+    if (!slot.visible) return;
+    take();
+    if (document.activeElement === start) return;
+    // A modal still open over the page (the drawer a screen was opened from closes a moment
+    // later) lets nothing else take focus: once more in the next frame.
+    const frame = requestAnimationFrame(() => {
+      if (start.isConnected) take();
+    });
+    return () => cancelAnimationFrame(frame);
     // Mount only: a screen takes focus when it arrives, not each time it draws again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
