@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  ENGLISH_FARMER,
+  HINDI_FARMER,
   OTP,
   appUrl,
   back,
@@ -65,7 +65,7 @@ test('sign-in: each step focuses the screen that follows, a closed alert gives f
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(send).toBeFocused();
 
-  await phoneField(page).fill(ENGLISH_FARMER.phone);
+  await phoneField(page).fill(HINDI_FARMER.phone);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
   // The code screen has no heading: its main part takes focus.
   await expect(shown(page).getByRole('main')).toBeFocused();
