@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
+  accessibilityTree,
   HINDI_FARMER,
   back,
   expect,
@@ -24,6 +25,17 @@ const paintedFill = (page: Page) =>
     const style = getComputedStyle(path);
     return `${style.fill} ${style.fillOpacity}`;
   });
+
+/** The plot's name and the N, P and K buttons with their pressed state, as a screen reader has them. */
+async function nutrientsHeard(page: Page) {
+  const tree = await accessibilityTree(page);
+  return {
+    plot: tree.filter((n) => n.role === 'image' && n.name.startsWith('Plot')).map((n) => n.name),
+    buttons: tree
+      .filter((n) => n.role === 'button' && ['N', 'P', 'K'].includes(n.name))
+      .map((n) => [n.name, n.properties.pressed === true || n.properties.pressed === 'true']),
+  };
+}
 
 /** Every script the page has fetched so far whose name starts with `name`. */
 const scriptsNamed = (page: Page, name: string) =>
@@ -60,15 +72,28 @@ test('Land Map: the plots, a plot on the map coloured by its soil test, and back
   expect(map?.height).toBeCloseTo(0.7 * 851, 0);
   await shot(page, 'farm-view');
 
+  expect(await nutrientsHeard(page)).toEqual({
+    plot: ['Plot 12/3'],
+    buttons: [
+      ['N', false],
+      ['P', false],
+      ['K', false],
+    ],
+  });
+
   // The plot's values lie where the bands used to leave gaps: 140.5, 28.5 and 305.0.
-  for (const [button, fill] of [
-    ['N', 'rgb(252, 118, 0) 1'],
-    ['P', 'rgb(0, 132, 0) 1'],
-    ['K', 'rgb(0, 132, 0) 1'],
-    ['N', 'rgb(252, 118, 0) 1'],
+  for (const [button, fill, plot] of [
+    ['N', 'rgb(252, 118, 0) 1', 'Plot 12/3, nitrogen 140.5'],
+    ['P', 'rgb(0, 132, 0) 1', 'Plot 12/3, phosphorus 28.5'],
+    ['K', 'rgb(0, 132, 0) 1', 'Plot 12/3, potassium 305'],
+    ['N', 'rgb(252, 118, 0) 1', 'Plot 12/3, nitrogen 140.5'],
   ] as const) {
     await shown(page).getByRole('button', { name: button, exact: true }).click();
     await expect.poll(() => paintedFill(page)).toBe(fill);
+    expect(await nutrientsHeard(page)).toEqual({
+      plot: [plot],
+      buttons: ['N', 'P', 'K'].map((b) => [b, b === button]),
+    });
   }
   await expect(outline(page)).toHaveCount(1);
   await shot(page, 'farm-view-nitrogen');

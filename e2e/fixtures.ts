@@ -73,6 +73,16 @@ export async function releaseAnswers(token: string): Promise<number> {
   return ((await r.json()) as { released: number }).released;
 }
 
+/** From now on the state's dealers are `count` generated ones, for this sign-in only. */
+export async function setDealerCrowd(token: string, stateId: string, count: number): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/__test/dealers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, stateId, count }),
+  });
+  expect(r.status).toBe(200);
+}
+
 /** Ends a sign-in on the service's side, as an expiry or a revocation there does. */
 export async function revokeSignIn(token: string): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__test/revoke`, {
@@ -402,6 +412,30 @@ export async function openSignedIn(...args: Parameters<typeof seedSignedIn>): Pr
   return signIn;
 }
 
+/** A node of the accessibility tree as a screen reader is given it. */
+export interface AxNode {
+  role: string;
+  name: string;
+  /** Its states and properties by name ("pressed", "focusable", ...). */
+  properties: Record<string, unknown>;
+}
+
+/**
+ * Chromium's own accessibility tree of the page (what a screen reader is given), in document
+ * order, without the nodes it leaves out.
+ */
+export async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  return withDevTools(page, async (cdp) =>
+    (await fullAXTree(cdp))
+      .filter((n) => !n.ignored)
+      .map((n) => ({
+        role: String(n.role?.value ?? ''),
+        name: String(n.name?.value ?? ''),
+        properties: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+      })),
+  );
+}
+
 const SCREENS = 'test-results/screens';
 
 /** A screenshot of the page under test-results/screens/, for looking at the screens by eye. */
@@ -491,11 +525,7 @@ async function fullAXTree(cdp: CDPSession): Promise<AXNode[]> {
  * its text nodes that are not ignored (hidden and inert content is; transparent text is not).
  */
 export async function accessibleTexts(page: Page): Promise<string[]> {
-  return withDevTools(page, async (cdp) =>
-    (await fullAXTree(cdp))
-      .filter((n) => !n.ignored && n.role?.value === 'StaticText')
-      .map((n) => (typeof n.name?.value === 'string' ? n.name.value : '')),
-  );
+  return (await accessibilityTree(page)).filter((n) => n.role === 'StaticText').map((n) => n.name);
 }
 
 /**

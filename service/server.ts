@@ -11,6 +11,8 @@ import {
   type Clock,
 } from './signIn';
 import {
+  generatedDealers,
+  readDealerCrowd,
   readFault,
   replaceField,
   TestControls,
@@ -177,6 +179,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       controls.addFault(fault);
       return json({ ok: true });
     }
+    if (method === 'POST' && path === '/__test/dealers') {
+      const crowd = readDealerCrowd(input);
+      if (typeof crowd === 'string') return error(400, crowd);
+      controls.addDealerCrowd(crowd);
+      return json({ ok: true });
+    }
     if (method === 'POST' && path === '/__test/reset') {
       controls.reset({ token: pick(scope.token), phone: pick(scope.phone) });
       return json({ ok: true });
@@ -262,6 +270,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
     const ctx: Context = { store, query, account: undefined, body, codes, sessions };
     let answer = await apiAnswer(path, method, ctx, token);
+    // A crowd of dealers stands in for a state's own, once the request itself has passed.
+    const crowd =
+      testMode && path === '/api/getDealersByState' && answer.status === 200
+        ? controls.dealerCount(query.get('stateId') ?? '', token)
+        : undefined;
+    if (crowd !== undefined) answer = { ...answer, body: generatedDealers(crowd) };
     const fault: Fault | undefined = testMode ? controls.take(path, token, phone) : undefined;
     if (fault) {
       if (fault.delayMs) await wait(fault.delayMs);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
 import { call, decodeLossless, signIn, startQuietService } from './testSupport';
+import { isLosslessNumber, parse } from 'lossless-json';
 
 const RAMESH = DEMO_ACCOUNTS[0]!;
 const ARJUN = DEMO_ACCOUNTS[1]!;
@@ -216,6 +217,59 @@ describe('fault switches', () => {
   });
 });
 
+describe('a crowd of dealers', () => {
+  const STATE = '5d288c486511224ceb89bf9f';
+  const DEALERS = `/api/getDealersByState?stateId=${STATE}`;
+  const crowd = async (body: Record<string, unknown>) => {
+    const reply = await post('/__test/dealers', body);
+    expect(reply.status, reply.text).toBe(200);
+  };
+  const dealers = async (t: string, path = DEALERS) => {
+    const reply = await call(service.url, path, { token: t });
+    expect(reply.status).toBe(200);
+    return parse(reply.text) as { id: string; latitude: unknown; longitude: unknown }[];
+  };
+
+  it("serves that many generated dealers in the state's place, for one token only", async () => {
+    const own = await dealers(token);
+    const other = await signIn(service.url, RAMESH.phone);
+    await crowd({ stateId: STATE, count: 3000, token: other });
+    const many = await dealers(other);
+    expect(many).toHaveLength(3000);
+    expect(new Set(many.map((d) => d.id)).size).toBe(3000);
+    // Positions as the service writes them: decimal numbers, each a degree round Lucknow.
+    for (const d of many) {
+      for (const v of [d.latitude, d.longitude]) {
+        expect(isLosslessNumber(v) && v.value.includes('.'), String(v)).toBe(true);
+      }
+      expect(Math.abs(Number(String(d.latitude)) - 26.85)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(Number(String(d.longitude)) - 80.95)).toBeLessThanOrEqual(0.5);
+    }
+    expect(await dealers(token)).toEqual(own);
+    expect(await dealers(other, '/api/getDealersByState?stateId=5d288c486511224ceb89bfa0')).toEqual(
+      await dealers(token, '/api/getDealersByState?stateId=5d288c486511224ceb89bfa0'),
+    );
+    await post('/__test/reset', { token: other });
+    expect(await dealers(other)).toEqual(own);
+  });
+
+  it('still asks for the sign-in; a fault still wins', async () => {
+    await crowd({ stateId: STATE, count: 10 });
+    expect((await call(service.url, DEALERS)).status).toBe(401);
+    await fault({ path: '/api/getDealersByState', status: 500, body: '[]' });
+    expect((await call(service.url, DEALERS, { token })).text).toBe('[]');
+  });
+
+  it.each([
+    ['no state', { count: 5 }],
+    ['a count out of range', { stateId: STATE, count: 20_001 }],
+    ['a fractional count', { stateId: STATE, count: 2.5 }],
+    ['an unknown field', { stateId: STATE, count: 5, times: 1 }],
+  ])('rejects a crowd with %s', async (_what, body) => {
+    expect((await post('/__test/dealers', body)).status).toBe(400);
+  });
+});
+
 describe('request log', () => {
   it('keeps each request line as sent, with its header names, per token', async () => {
     const other = await signIn(service.url, RAMESH.phone);
@@ -278,6 +332,7 @@ describe('outside test mode', () => {
       for (const [method, path] of [
         ['POST', '/__test/fault'],
         ['POST', '/__test/reset'],
+        ['POST', '/__test/dealers'],
         ['GET', '/__test/requests'],
         ['POST', '/__test/requests/clear'],
         ['GET', '/__test/held'],

@@ -127,8 +127,59 @@ interface HeldAnswer {
   release: () => void;
 }
 
+/** A state whose dealer list is replaced by `count` generated dealers. */
+export interface DealerCrowd {
+  stateId: string;
+  count: number;
+  /** Limits it to requests with this token. */
+  token?: string;
+}
+
+/** The most dealers a test can ask for: enough for any crowd a phone must cope with. */
+export const MAX_DEALERS = 20_000;
+
+/** Validates a dealer crowd sent by a test; returns it or a message saying what is wrong. */
+export function readDealerCrowd(input: unknown): DealerCrowd | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return 'expected an object';
+  const o = input as Record<string, unknown>;
+  const unknown = Object.keys(o).filter((k) => !['stateId', 'count', 'token'].includes(k));
+  if (unknown.length > 0) return `unknown field ${unknown.join(', ')}`;
+  if (typeof o.stateId !== 'string' || o.stateId === '') return 'stateId must be a text';
+  if (!isInt(o.count, 0, MAX_DEALERS)) return `count must be an integer from 0 to ${MAX_DEALERS}`;
+  if (o.token !== undefined && typeof o.token !== 'string') return 'token must be a text';
+  return {
+    stateId: o.stateId,
+    count: o.count,
+    ...(o.token !== undefined ? { token: o.token } : {}),
+  };
+}
+
+/**
+ * `count` dealers as the service writes them, as JSON text: ids that are all different, names
+ * and addresses numbered in order, positions as decimal numbers on a grid of about a degree
+ * round Lucknow, so that a map round the test device holds them all.
+ */
+export function generatedDealers(count: number): string {
+  const side = Math.max(1, Math.ceil(Math.sqrt(count)));
+  const step = 1 / side;
+  const rows: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    const latitude = (26.35 + Math.floor(i / side) * step).toFixed(5);
+    const longitude = (80.45 + (i % side) * step).toFixed(5);
+    rows.push(
+      `{"id":"gen-dealer-${String(n).padStart(6, '0')}","nameOfFarm":"Dealer ${n}",` +
+        `"address":"Market ${n}, Lucknow","latitude":${latitude},"longitude":${longitude},` +
+        `"active":true}`,
+    );
+  }
+  return `[${rows.join(',')}]`;
+}
+
 export class TestControls {
   private faults: Fault[] = [];
+  private crowds: DealerCrowd[] = [];
   private seen: SeenRequest[] = [];
   private held: HeldAnswer[] = [];
 
@@ -136,12 +187,35 @@ export class TestControls {
     this.faults.push(fault);
   }
 
-  /** Clears every fault, or only those bound to the given token or phone number. */
+  addDealerCrowd(crowd: DealerCrowd): void {
+    this.crowds.push(crowd);
+  }
+
+  /**
+   * How many generated dealers a request for the state's dealers gets, the latest crowd
+   * winning; undefined when no crowd applies and the state's own dealers are served.
+   */
+  dealerCount(stateId: string, token: string | undefined): number | undefined {
+    for (let i = this.crowds.length - 1; i >= 0; i--) {
+      const c = this.crowds[i];
+      if (!c || c.stateId !== stateId) continue;
+      if (c.token !== undefined && c.token !== token) continue;
+      return c.count;
+    }
+    return undefined;
+  }
+
+  /**
+   * Clears every fault and dealer crowd, or only those bound to the given token or phone
+   * number.
+   */
   reset(scope: Scope = {}): void {
     if (scope.token === undefined && scope.phone === undefined) {
       this.faults = [];
+      this.crowds = [];
       return;
     }
+    if (scope.token !== undefined) this.crowds = this.crowds.filter((c) => c.token !== scope.token);
     this.faults = this.faults.filter(
       (f) =>
         !(

@@ -45,6 +45,24 @@ if (typeof HTMLDialogElement !== 'undefined') {
   }
 }
 
+// jsdom lays nothing out. A map's box gets the size of a phone's map, so that the map knows which
+// of its pins are in view; every other box keeps jsdom's size of nothing.
+if (typeof HTMLElement !== 'undefined') {
+  for (const [key, size] of [
+    ['clientWidth', 393],
+    ['clientHeight', 340],
+  ] as const) {
+    const plain = Object.getOwnPropertyDescriptor(Element.prototype, key);
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('leaflet-container')) return size;
+        return (plain?.get?.call(this) as number | undefined) ?? 0;
+      },
+    });
+  }
+}
+
 afterEach(() => {
   cleanup();
 });

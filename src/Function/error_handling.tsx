@@ -16,6 +16,7 @@ function emit(): void {
 }
 
 function close(id: number): void {
+  if (!dialogs.some((d) => d.id === id)) return;
   dialogs = dialogs.filter((d) => d.id !== id);
   emit();
 }
@@ -43,7 +44,15 @@ function SingleButtonDialog({ dialog }: { dialog: OpenDialog }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (el && !el.open) el.showModal();
+    if (!el || el.open) return;
+    // Where focus was when the dialog opened: it goes back there when the dialog closes.
+    const opener = document.activeElement;
+    el.showModal();
+    return () => {
+      // Closed before it leaves the page, so the page behind it takes focus again.
+      if (el.open) el.close();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
   }, []);
   // A dialog without a title keeps the blank title line but is no heading: a screen reader names
   // it by its message instead.

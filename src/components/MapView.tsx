@@ -35,6 +35,8 @@ export interface MapPolygon {
   fillOpacity: number;
   stroke: string;
   strokeWidth: number;
+  /** What a screen reader calls the shape; without it the shape is left out. */
+  label?: string;
 }
 
 /** Where the camera starts. The map is drawn flat and north up: bearing and tilt stay 0. */
@@ -83,6 +85,27 @@ interface Drawn<T> {
   layer: Leaflet.Layer;
 }
 
+/** Of items sharing an id the first, as in a set keyed by id; in their order. */
+function firstById<T extends { id: string }>(items: readonly T[]): Map<string, T> {
+  const wanted = new Map<string, T>();
+  for (const item of items) if (!wanted.has(item.id)) wanted.set(item.id, item);
+  return wanted;
+}
+
+/** Puts a layer on the map; markers and shapes carry their ids, so what is drawn can be told apart. */
+function draw<T extends { id: string }>(
+  map: Leaflet.Map,
+  drawn: Map<string, Drawn<T>>,
+  item: T,
+  layer: Leaflet.Layer,
+  idAttribute: string,
+): void {
+  layer.addTo(map);
+  const element = (layer as Leaflet.Marker | Leaflet.Path).getElement?.();
+  element?.setAttribute(idAttribute, item.id);
+  drawn.set(item.id, { item, layer });
+}
+
 /**
  * Brings the layers on the map in line with `items`, one layer per id: of items sharing an id
  * the first is drawn and the others are ignored, as in a set keyed by id. An item that is the
@@ -95,21 +118,133 @@ function syncLayers<T extends { id: string }>(
   make: (item: T) => Leaflet.Layer,
   idAttribute: string,
 ): void {
-  const wanted = new Map<string, T>();
-  for (const item of items) if (!wanted.has(item.id)) wanted.set(item.id, item);
+  const wanted = firstById(items);
   for (const [id, old] of drawn) {
     if (wanted.get(id) !== old.item) {
       old.layer.remove();
       drawn.delete(id);
     }
   }
-  for (const [id, item] of wanted) {
-    if (drawn.has(id)) continue;
-    const layer = make(item).addTo(map);
-    // Markers and shapes carry their ids, so that what is drawn can be told apart.
-    const element = (layer as Leaflet.Marker | Leaflet.Path).getElement?.();
-    element?.setAttribute(idAttribute, id);
-    drawn.set(id, { item, layer });
+  for (const item of wanted.values()) {
+    if (!drawn.has(item.id)) draw(map, drawn, item, make(item), idAttribute);
+  }
+}
+
+/** How long one slice of pin work may take, so the page goes on answering in between. */
+const SLICE_MS = 8;
+/** The most pins one slice puts on or takes off the map, however fast it goes. */
+export const SLICE_MAX = 100;
+/** Up to this many pins are all drawn, wherever the map looks. */
+export const ALL_DRAWN = 200;
+/**
+ * Of more pins, those in view and round it are drawn, half a view's size on each side; a pin
+ * drawn stays until it is a view and a half away, so a small move takes none off.
+ */
+const NEAR = 0.5;
+const KEEP = 1.5;
+
+/**
+ * The pins of a map. Thousands of pins in the page would make every frame slow, so of many pins
+ * only those in view and round it are on the map, the others coming as the map moves there; and
+ * pins are put on (and taken off) in slices, one per frame, so no frame waits for all of them.
+ */
+class Pins {
+  private wanted = new Map<string, MapMarker>();
+  private readonly drawn = new Map<string, Drawn<MapMarker>>();
+  private toRemove: Drawn<MapMarker>[] = [];
+  private toAdd: MapMarker[] = [];
+  private added = 0;
+  private frame = 0;
+  private readonly icon: Leaflet.Icon;
+  private readonly replan = () => this.plan();
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    /** Told whether pins are still waiting to be put on or taken off. */
+    private readonly busy: (busy: boolean) => void,
+  ) {
+    this.icon = L.icon({
+      iconUrl: markerIcon,
+      iconRetinaUrl: markerIcon2x,
+      shadowUrl: markerShadow,
+      iconSize: [25, 41],
+      iconAnchor: [12, 41],
+      popupAnchor: [1, -34],
+      shadowSize: [41, 41],
+    });
+    map.on('moveend', this.replan);
+  }
+
+  show(markers: readonly MapMarker[]): void {
+    this.wanted = firstById(markers);
+    this.plan();
+  }
+
+  /** Stops the slices still to come; the pins drawn stay until the map goes. */
+  stop(): void {
+    this.map.off('moveend', this.replan);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** What to take off and put on for the view as it now is: the pins in view first. */
+  private plan(): void {
+    const view = this.map.getBounds();
+    const all = this.wanted.size <= ALL_DRAWN;
+    const nearView = view.pad(NEAR);
+    const keptView = view.pad(KEEP);
+    const near = (m: MapMarker) => all || nearView.contains(latLng(m.position));
+    const kept = (m: MapMarker) => all || keptView.contains(latLng(m.position));
+    this.toRemove = [...this.drawn.values()].filter(
+      (d) => this.wanted.get(d.item.id) !== d.item || !kept(d.item),
+    );
+    const missing = [...this.wanted.values()].filter(
+      (m) => this.drawn.get(m.id)?.item !== m && near(m),
+    );
+    const inView = (m: MapMarker) => view.contains(latLng(m.position));
+    this.toAdd = [...missing.filter(inView), ...missing.filter((m) => !inView(m))];
+    this.added = 0;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.slice();
+  }
+
+  private readonly slice = (): void => {
+    this.frame = 0;
+    const started = performance.now();
+    let done = 0;
+    while (done < SLICE_MAX && performance.now() - started < SLICE_MS) {
+      const old = this.toRemove.pop();
+      const next = old === undefined ? this.toAdd[this.added++] : undefined;
+      if (old === undefined && next === undefined) break;
+      if (old !== undefined && this.drawn.get(old.item.id) === old) {
+        old.layer.remove();
+        this.drawn.delete(old.item.id);
+      }
+      if (next !== undefined && this.drawn.get(next.id)?.item !== next) {
+        this.drawn.get(next.id)?.layer.remove();
+        draw(this.map, this.drawn, next, this.make(next), 'data-marker-id');
+      }
+      done += 1;
+    }
+    const more = this.toRemove.length > 0 || this.added < this.toAdd.length;
+    if (more) this.frame = requestAnimationFrame(this.slice);
+    this.busy(more);
+  };
+
+  private make(m: MapMarker): Leaflet.Marker {
+    const tappable = m.info !== undefined;
+    const marker = this.L.marker(latLng(m.position), {
+      icon: this.icon,
+      alt: m.label,
+      interactive: tappable,
+      keyboard: tappable,
+    });
+    // The info window is made when it first opens.
+    const info = m.info;
+    if (info) marker.bindPopup(() => infoWindow(info));
+    return marker;
   }
 }
 
@@ -121,7 +256,8 @@ interface Ready {
 /**
  * An embedded map: starts on `camera`, shows `markers` and `polygons` (each a set keyed by id),
  * and the device's own position with a button that brings the camera back to it. Scrolling and
- * zooming by gesture are on; a tap on the map itself does nothing.
+ * zooming by gesture are on; a tap on the map itself does nothing. The pins in and round the
+ * view are drawn, a slice per frame; the region is busy while some are still to come.
  */
 export function MapView({
   label,
@@ -142,7 +278,7 @@ export function MapView({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState<Ready | null>(null);
-  const drawnMarkers = useRef(new Map<string, Drawn<MapMarker>>());
+  const [building, setBuilding] = useState(false);
   const drawnPolygons = useRef(new Map<string, Drawn<MapPolygon>>());
   const visible = useScreenVisible();
   // Only the first camera counts: later ones would move the map under the user's fingers.
@@ -173,7 +309,6 @@ export function MapView({
           const options = { maxZoom: 21, maxNativeZoom: 19, type: startType };
           L.tileLayer(TILE_URL, options).addTo(made);
         }
-        drawnMarkers.current.clear();
         drawnPolygons.current.clear();
         setReady({ L, map: made });
       },
@@ -182,40 +317,30 @@ export function MapView({
     );
     return () => {
       live = false;
-      made?.remove();
+      if (made) {
+        // Off the page first: taking the pins off a map that is no longer shown costs the
+        // browser no layout.
+        made.getContainer().replaceChildren();
+        made.remove();
+      }
       setReady(null);
     };
   }, [start, startType]);
 
+  const pins = useRef<Pins | null>(null);
   useEffect(() => {
     if (!ready) return;
-    const { L, map } = ready;
-    const icon = L.icon({
-      iconUrl: markerIcon,
-      iconRetinaUrl: markerIcon2x,
-      shadowUrl: markerShadow,
-      iconSize: [25, 41],
-      iconAnchor: [12, 41],
-      popupAnchor: [1, -34],
-      shadowSize: [41, 41],
-    });
-    syncLayers(
-      map,
-      drawnMarkers.current,
-      markers,
-      (m) => {
-        const tappable = m.info !== undefined;
-        const marker = L.marker(latLng(m.position), {
-          icon,
-          alt: m.label,
-          interactive: tappable,
-          keyboard: tappable,
-        });
-        if (m.info) marker.bindPopup(infoWindow(m.info));
-        return marker;
-      },
-      'data-marker-id',
-    );
+    const made = new Pins(ready.L, ready.map, setBuilding);
+    pins.current = made;
+    // A screen that is left stops the slices still to come.
+    return () => {
+      made.stop();
+      pins.current = null;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    pins.current?.show(markers);
   }, [ready, markers]);
 
   useEffect(() => {
@@ -237,6 +362,13 @@ export function MapView({
         }),
       'data-polygon-id',
     );
+    // A shape with a label is an image to a screen reader, named by it.
+    for (const { item, layer } of drawnPolygons.current.values()) {
+      const path = (layer as Leaflet.Path).getElement();
+      if (item.label === undefined || !path) continue;
+      path.setAttribute('role', 'img');
+      path.setAttribute('aria-label', item.label);
+    }
   }, [ready, polygons]);
 
   const ownLat = myPosition?.latitude;
@@ -267,7 +399,12 @@ export function MapView({
   }, [ready, visible]);
 
   return (
-    <div className={`map-box ${className ?? ''}`} role="region" aria-label={label}>
+    <div
+      className={`map-box ${className ?? ''}`}
+      role="region"
+      aria-label={label}
+      aria-busy={building}
+    >
       <div ref={box} className="map-view" data-map-type={startType} />
       {myPosition !== null && (
         <button

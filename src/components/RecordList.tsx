@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * One tappable row of a record list: an optional leading part, a title, optional lines under it,
@@ -36,21 +36,55 @@ export function ListRow({
   );
 }
 
-/** A scrolling list of rows, one per item. */
+/**
+ * A scrolling list of rows, one per item. With `pageSize` a long list builds its first rows and
+ * the next ones as the rows built come into view, so a list of thousands shows at once; each row
+ * tells a screen reader its place in the whole list.
+ */
 export function RecordList<T>({
   items,
   row,
   empty,
+  pageSize,
 }: {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
   empty?: ReactNode;
+  pageSize?: number;
 }) {
+  const [built, setBuilt] = useState(pageSize ?? Infinity);
+  const count = Math.min(items.length, built);
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const rows = list.current?.children;
+    if (pageSize === undefined || count >= items.length || !rows) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setBuilt(Infinity);
+      return;
+    }
+    // Once any row of the last half page shows (a fast scroll may skip some), the next page is
+    // built.
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, count + pageSize));
+    });
+    for (let i = Math.max(0, count - Math.ceil(pageSize / 2)); i < rows.length; i++) {
+      seen.observe(rows[i]!);
+    }
+    return () => seen.disconnect();
+  }, [pageSize, count, items.length]);
+
   if (items.length === 0) return <>{empty ?? null}</>;
+  const paged = pageSize !== undefined;
   return (
-    <ul className="record-list">
-      {items.map((item, i) => (
-        <li key={i}>{row(item, i)}</li>
+    <ul className="record-list" ref={list}>
+      {items.slice(0, count).map((item, i) => (
+        <li
+          key={i}
+          aria-setsize={paged ? items.length : undefined}
+          aria-posinset={paged ? i + 1 : undefined}
+        >
+          {row(item, i)}
+        </li>
       ))}
     </ul>
   );

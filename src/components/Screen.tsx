@@ -1,7 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/nav';
 import { Drawer } from './Drawer';
 import { Icon } from './Icon';
+import { useScreenStart } from './screen_focus';
 
 export type AppBarLook = 'light' | 'theme' | 'flat-primary' | 'none';
 
@@ -32,10 +33,12 @@ export function Screen({
   children?: ReactNode;
 }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
+  useScreenStart(screen);
   const showBack = drawer === undefined && (back ?? nav.depth() > 1);
   const bodyStyle: CSSProperties | undefined = background ? { background } : undefined;
   return (
-    <div className="screen">
+    <div className="screen" ref={screen}>
       {look !== 'none' && (
         <header className={`app-bar app-bar-${look}`}>
           {drawer !== undefined ? (
@@ -58,7 +61,14 @@ export function Screen({
             </button>
           ) : null}
           {/* A bar without a title (the first-use language screen) has no empty heading. */}
-          {title ? <h1 className="app-bar-title">{title}</h1> : <div className="app-bar-title" />}
+          {/* The title takes focus when the screen is pushed, but is no Tab stop. */}
+          {title ? (
+            <h1 className="app-bar-title" tabIndex={-1}>
+              {title}
+            </h1>
+          ) : (
+            <div className="app-bar-title" />
+          )}
           {actions && <div className="app-bar-actions">{actions}</div>}
         </header>
       )}

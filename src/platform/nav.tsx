@@ -10,6 +10,8 @@ import { Capacitor } from '@capacitor/core';
 export interface Entry {
   id: number;
   element: ReactNode;
+  /** What had focus when the screen was pushed: focus goes back to it when the screen is popped. */
+  opener: Element | null;
 }
 
 export interface StackState {
@@ -33,6 +35,13 @@ export function subscribeStack(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
+/** The element that has focus, if any does. */
+function focused(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el === null || el === document.body ? null : el;
+}
+
 function depth(): number {
   return state.entries.length + (state.rootShown ? 1 : 0);
 }
@@ -45,7 +54,8 @@ function pushHistory(): void {
 
 export const nav = {
   push(element: ReactNode): void {
-    update({ ...state, entries: [...state.entries, { id: nextId++, element }] });
+    const entry = { id: nextId++, element, opener: focused() };
+    update({ ...state, entries: [...state.entries, entry] });
     pushHistory();
   },
   /** Pops the top screen; the last screen is never popped (back then leaves the app). */
@@ -55,7 +65,7 @@ export const nav = {
     return true;
   },
   reset(element: ReactNode): void {
-    update({ rootShown: false, entries: [{ id: nextId++, element }] });
+    update({ rootShown: false, entries: [{ id: nextId++, element, opener: null }] });
     pushHistory();
   },
   depth,

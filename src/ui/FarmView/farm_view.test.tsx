@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { currentPosition } from '../../platform/location';
 import { nav } from '../../platform/nav';
@@ -17,14 +17,18 @@ import {
   kMapColor,
   nMapColor,
   pMapColor,
+  plotLabel,
   plotState,
   readPlot,
 } from './farm_view_page';
+import { ParseError } from '../../platform/readers';
 import { LandMapList } from './land_map_list';
 // The map library loads on first use; loaded here first, it is in at the first map.
 import 'leaflet/dist/leaflet-src.esm.js';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
+// The map library's first load in a busy run can outlast a wait for its pins: it is loaded first.
+beforeAll(() => import('leaflet/dist/leaflet-src.esm.js'));
 const position = vi.mocked(currentPosition);
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 
@@ -128,6 +132,50 @@ describe('reading a plot', () => {
   ])('cannot read %s', (_n, body) => {
     expect(() => readPlot(decodeJson(body))).toThrow();
   });
+
+  // Each would pass as a decimal text, and draws a black bar, an empty map or SVG errors.
+  // prettier-ignore
+  it.each([
+    ['a latitude beyond any number', '1e400', '77.1'],
+    ['a longitude beyond any number', '23.1', '-1e400'],
+    ['a latitude of 1000 degrees', '1000', '77.1'],
+    ['a longitude far beyond the globe', '23.1', '-1e300'],
+    ['a latitude past the pole', '90.0001', '77.1'],
+    ['a latitude past the south pole', '-91', '77.1'],
+    ['a longitude past the date line', '23.1', '180.5'],
+    ['a longitude of 200 degrees', '23.1', '200'],
+  ])('takes no impossible coordinate: %s', (_n, lat, lng) => {
+    expect(() => readPlot(decodeJson(plot(SOIL, pins([lat, lng]))))).toThrow(ParseError);
+  });
+
+  it('takes the coordinates at the ends of the globe', () => {
+    const ends = pins(['90', '180'], ['-90', '-180'], ['-0.0', '1.8e2']);
+    expect(readPlot(decodeJson(plot(SOIL, ends))).pins.map((p) => p.position)).toEqual([
+      { latitude: 90, longitude: 180 },
+      { latitude: -90, longitude: -180 },
+      { latitude: -0, longitude: 180 },
+    ]);
+  });
+});
+
+describe("the plot's name for a screen reader", () => {
+  it.each([
+    ['123/4', undefined, 'Plot 123/4'],
+    ['123/4', { name: 'nitrogen', value: 150 }, 'Plot 123/4, nitrogen 150'],
+    ['45', { name: 'phosphorus', value: 28.5 }, 'Plot 45, phosphorus 28.5'],
+    [null, { name: 'potassium', value: 305 }, 'Plot, potassium 305'],
+  ])('%s %o: "%s"', (khasraNo, filledBy, name) => {
+    expect(plotLabel(khasraNo, filledBy)).toBe(name);
+  });
+
+  it.each([
+    ['a text', '"12/3"', '12/3'],
+    ['a number', '45', '45'],
+    ['none', 'null', null],
+  ])('reads a khasra number given as %s', (_n, khasra, read) => {
+    const body = `{"khasraNo":${khasra},"soilTest":null,"locationPins":[]}`;
+    expect(readPlot(decodeJson(body)).khasraNo).toBe(read);
+  });
 });
 
 const markerIds = () =>
@@ -147,6 +195,11 @@ describe('FarmViewPage', () => {
   const mapShown = () =>
     waitFor(() => expect(document.querySelector('.leaflet-container')).not.toBeNull());
   const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+  const pressed = () =>
+    ['N', 'P', 'K'].map(
+      (label) =>
+        screen.getByRole('button', { name: label }).getAttribute('aria-pressed') === 'true',
+    );
 
   it('asks for the plot by its id, then draws a marker per pin and the outline', async () => {
     const calls = open({ status: 200, body: plot(SOIL, THREE) });
@@ -166,6 +219,12 @@ describe('FarmViewPage', () => {
   it('fills the outline by the band of the last button pressed', async () => {
     open({ status: 200, body: plot(SOIL, THREE) });
     await waitFor(() => expect(outlinePath()).not.toBeNull());
+    expect(pressed()).toEqual([false, false, false]);
+    expect(outlinePath()).toHaveAttribute('role', 'img');
+    expect(outlinePath()).toHaveAttribute('aria-label', 'Plot 12/3');
+    press('K');
+    await waitFor(() => expect(pressed()).toEqual([false, false, true]));
+    expect(outlinePath()).toHaveAttribute('aria-label', 'Plot 12/3, potassium 180');
     press('N');
     await waitFor(() => expect(fillOf()).toEqual([ORANGE, '1']));
     press('P');
@@ -175,6 +234,8 @@ describe('FarmViewPage', () => {
     press('P');
     press('N');
     await waitFor(() => expect(fillOf()).toEqual([ORANGE, '1']));
+    expect(pressed()).toEqual([true, false, false]);
+    expect(outlinePath()).toHaveAttribute('aria-label', 'Plot 12/3, nitrogen 250');
     // Still one outline and the same pins.
     expect(document.querySelectorAll('path[data-polygon-id]')).toHaveLength(1);
     expect(markerIds()).toHaveLength(3);
@@ -193,6 +254,8 @@ describe('FarmViewPage', () => {
     press('K');
     await settle();
     expect(fillOf()).toEqual([ORANGE, '1']);
+    // A button that fills nothing is not pressed either.
+    expect(pressed()).toEqual([true, false, false]);
   });
 
   it('a repeated pin gives one marker', async () => {

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Screen, Spinner } from '../../components';
 import { useScreenSize } from '../../Function/variables';
 import { MapView, type LatLng, type MapMarker, type MapPolygon } from '../../components/MapView';
-import { encodeJson, floatText, type JsonValue } from '../../platform/json';
+import { encodeJson, floatText, textForm, type JsonValue } from '../../platform/json';
 import { log, logError } from '../../platform/log';
 import {
   ParseError,
+  any,
   asObject,
   element,
   object,
@@ -51,10 +52,17 @@ export const kMapColor = (value: number): Band => band(value, [105, 155, 205, 30
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A coordinate written as decimal text; anything else stops the plot's load. */
-function decimal(text: string, key: string): number {
-  if (!DECIMAL.test(text)) throw new ParseError(`"${key}": not a decimal number: ${text}`);
-  return Number(text);
+/**
+ * A coordinate written as decimal text, at most `limit` degrees either way (90 for a latitude,
+ * 180 for a longitude). Anything else stops the plot's load: "1e400" (no finite number) and
+ * "1000" (no place on the globe) as well as a text that is no number at all.
+ */
+function degrees(text: string, key: string, limit: 90 | 180): number {
+  const value = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  if (!(Math.abs(value) <= limit)) {
+    throw new ParseError(`"${key}": not a coordinate within ${limit} degrees: ${text}`);
+  }
+  return value;
 }
 
 interface Pin {
@@ -64,6 +72,8 @@ interface Pin {
 }
 
 export interface Plot {
+  /** The plot's khasra number as text, or null when the record has none. */
+  khasraNo: string | null;
   /** The soil test's values; a value that is missing is null. No soil test: null. */
   soil: { n: number | null; p: number | null; k: number | null } | null;
   pins: Pin[];
@@ -86,11 +96,16 @@ export function readPlot(json: JsonValue): Plot {
       const lng = requiredText(pin, 'longitude');
       return {
         id: `${lat}${lng}`,
-        position: { latitude: decimal(lat, 'lattitude'), longitude: decimal(lng, 'longitude') },
+        position: {
+          latitude: degrees(lat, 'lattitude', 90),
+          longitude: degrees(lng, 'longitude', 180),
+        },
       };
     }),
   );
-  return { soil, pins };
+  // Only named to a screen reader: a number or a missing value never stops the load.
+  const khasra = any(record, 'khasraNo');
+  return { khasraNo: khasra === null ? null : textForm(khasra), soil, pins };
 }
 
 /** The plot's land-mapping record: its JSON for status 200, the status otherwise. */
@@ -98,22 +113,40 @@ export function getLandMap(landId: string): Promise<RecordResult> {
   return fetchRecord('/api/getUserLandMappingById', [['landMappingId', landId]]);
 }
 
-const outline = (points: readonly LatLng[], fill: { fill: string; fillOpacity: number }) => ({
-  id: '1',
-  points,
-  ...fill,
-  stroke: '#000000',
-  strokeWidth: 10,
-});
+const NUTRIENTS = [
+  { label: 'N', value: 'n', name: 'nitrogen', colour: nMapColor },
+  { label: 'P', value: 'p', name: 'phosphorus', colour: pMapColor },
+  { label: 'K', value: 'k', name: 'potassium', colour: kMapColor },
+] as const;
+
+type Nutrient = (typeof NUTRIENTS)[number];
+
+/**
+ * What a screen reader calls the plot: its khasra number, and the nutrient whose band fills it
+ * with the value ("Plot 123/4, nitrogen 150").
+ */
+export function plotLabel(khasraNo: string | null, filledBy?: { name: string; value: number }) {
+  const plot = khasraNo === null ? 'Plot' : `Plot ${khasraNo}`;
+  return filledBy ? `${plot}, ${filledBy.name} ${filledBy.value}` : plot;
+}
+
+const outline = (
+  points: readonly LatLng[],
+  fill: { fill: string; fillOpacity: number },
+  label: string,
+): MapPolygon => ({ id: '1', points, ...fill, stroke: '#000000', strokeWidth: 10, label });
 
 interface FarmState {
   position: LatLng | null;
   cameraTarget: LatLng | null;
   markers: readonly MapMarker[];
   polygons: readonly MapPolygon[];
+  khasraNo: string | null;
   soil: Plot['soil'];
   /** "No" once the plot has turned out to have no soil test. */
   soilTestFlag: 'Yes' | 'No';
+  /** The nutrient whose button was pressed last and fills the plot. */
+  filledBy: Nutrient['value'] | null;
 }
 
 const START: FarmState = {
@@ -121,27 +154,27 @@ const START: FarmState = {
   cameraTarget: null,
   markers: [],
   polygons: [],
+  khasraNo: null,
   soil: { n: null, p: null, k: null },
   soilTestFlag: 'Yes',
+  filledBy: null,
 };
 
 /** What the map shows of a loaded plot: its pins, its outline and where the camera starts. */
 export function plotState(plot: Plot, here: LatLng): Partial<FarmState> {
   const boundaryPoints = plot.pins.map((p) => p.position);
   return {
+    khasraNo: plot.khasraNo,
     soil: plot.soil,
     soilTestFlag: plot.soil === null ? 'No' : 'Yes',
     markers: plot.pins.map((p) => ({ id: p.id, position: p.position, label: 'Boundary pin' })),
-    polygons: boundaryPoints.length > 0 ? [outline(boundaryPoints, PLOT_FILL)] : [],
+    polygons:
+      boundaryPoints.length > 0
+        ? [outline(boundaryPoints, PLOT_FILL, plotLabel(plot.khasraNo))]
+        : [],
     cameraTarget: boundaryPoints[0] ?? here,
   };
 }
-
-const NUTRIENTS = [
-  { label: 'N', value: 'n', colour: nMapColor },
-  { label: 'P', value: 'p', colour: pMapColor },
-  { label: 'K', value: 'k', colour: kMapColor },
-] as const;
 
 /**
  * One mapped plot on a satellite map: a pin at each boundary point and the outline, which the
@@ -189,12 +222,17 @@ export function FarmViewPage({
     };
   }, [locationApi, landId]);
 
-  const colour = (nutrient: (typeof NUTRIENTS)[number]) => {
+  const colour = (nutrient: Nutrient) => {
     const value = state.soil?.[nutrient.value] ?? null;
     const fill = value === null ? null : nutrient.colour(value);
     const first = state.polygons[0];
-    if (first === undefined || fill === null) return;
-    setState((s) => ({ ...s, polygons: [outline(first.points, { fill, fillOpacity: 1 })] }));
+    if (first === undefined || value === null || fill === null) return;
+    const label = plotLabel(state.khasraNo, { name: nutrient.name, value });
+    setState((s) => ({
+      ...s,
+      polygons: [outline(first.points, { fill, fillOpacity: 1 }, label)],
+      filledBy: nutrient.value,
+    }));
   };
 
   const { position, cameraTarget } = state;
@@ -220,6 +258,7 @@ export function FarmViewPage({
                   key={n.label}
                   type="button"
                   className="nutrient-button"
+                  aria-pressed={state.filledBy === n.value}
                   onClick={() => colour(n)}
                 >
                   {n.label}

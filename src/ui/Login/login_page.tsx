@@ -69,14 +69,18 @@ export function LoginPage() {
       <button
         type="button"
         className="raised-button"
-        disabled={waiting}
+        // Not `disabled`: a disabled button loses focus, which then has nowhere to go back to
+        // when an alert about the request closes.
+        aria-disabled={waiting}
         style={{
           fontFamily: fontStack.semiBold,
           fontSize: 20,
           marginLeft: 0.1 * W,
           marginRight: 0.1 * W,
         }}
-        onClick={() => void send()}
+        onClick={() => {
+          if (!waiting) void send();
+        }}
       >
         Send Verification Code
       </button>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets';
 import { Spinner } from '../../components';
+import { useScreenStart } from '../../components/screen_focus';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { SignInNotStored } from '../../Function/save_current_login';
 import { logError } from '../../platform/log';
@@ -31,8 +32,11 @@ export function signInFailed(error: unknown): void {
 
 /** The shared frame of the two sign-in screens: the background, the column, the indicator. */
 export function SignInFrame({ waiting, children }: { waiting: boolean; children: ReactNode }) {
+  const screen = useRef<HTMLDivElement>(null);
+  useScreenStart(screen);
   return (
     <div
+      ref={screen}
       className="screen sign-in"
       style={{ backgroundImage: `url(${assetUrl('assets/loginBackground.jpg')})` }}
       onPointerDown={(e) => {

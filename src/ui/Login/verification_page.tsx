@@ -105,7 +105,9 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
       <button
         type="button"
         className="raised-button"
-        disabled={waiting}
+        // Not `disabled`: a disabled button loses focus, which then has nowhere to go back to
+        // when an alert about the request closes.
+        aria-disabled={waiting}
         style={{
           fontFamily: fontStack.semiBold,
           fontSize: screenText(0.02 * H),
@@ -113,7 +115,9 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
           marginLeft: 0.1 * W,
           marginRight: 0.1 * W,
         }}
-        onClick={() => void _validate()}
+        onClick={() => {
+          if (!waiting) void _validate();
+        }}
       >
         Verify
       </button>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPosition, type Position } from '../../platform/location';
 import { nav } from '../../platform/nav';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
@@ -17,6 +17,8 @@ import { NearbyDistributers } from './nearby_distributers';
 import 'leaflet/dist/leaflet-src.esm.js';
 
 vi.mock('../../platform/location', () => ({ currentPosition: vi.fn() }));
+// The map library's first load in a busy run can outlast a wait for its pins: it is loaded first.
+beforeAll(() => import('leaflet/dist/leaflet-src.esm.js'));
 const position = vi.mocked(currentPosition);
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 const STATE = '5d288c486511224ceb89bf9f';

@@ -3,7 +3,7 @@ import { Icon, ListRow, RecordList, Screen, Spinner } from '../../components';
 import { LOCATION_PIN } from '../../components/field_icons';
 import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
-import { log, logError } from '../../platform/log';
+import { log, logEnabled, logError } from '../../platform/log';
 import { GetData } from '../../resources/get_data_api';
 import { positionText } from '../../WeatherPage/weather_loader';
 import { GetLocation } from '../get_location';
@@ -37,6 +37,9 @@ export function readDealer(v: JsonValue): Dealer | null {
   return { id, name: nameOfFarm, address, position: { latitude, longitude } };
 }
 
+/** Rows built at first, and again each time the last of them come into view: a few screens. */
+const ROWS_PER_PAGE = 30;
+
 /** The dealers' pins; the map keeps the first of dealers that share an id. */
 const dealerMarkers = (dealers: readonly Dealer[]): MapMarker[] =>
   dealers.map((d) => ({
@@ -60,11 +63,14 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
     new GetData().getDealersData(stateId).then(
       (list) => {
         if (!alive) return;
-        log(textForm(list));
+        // The text of thousands of dealers is made only when diagnostics are written.
+        if (logEnabled) log(textForm(list));
         const shown = list.map(readDealer).filter((d): d is Dealer => d !== null);
         if (shown.length < list.length) log(`${list.length - shown.length} dealers left out`);
         setDealers(shown);
-        log(textForm(shown.map((d) => d.name)), textForm(shown.map((d) => d.address)));
+        if (logEnabled) {
+          log(textForm(shown.map((d) => d.name)), textForm(shown.map((d) => d.address)));
+        }
       },
       (error: unknown) => {
         if (alive) logError('dealers not loaded', error instanceof Error ? error.message : error);
@@ -111,6 +117,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
             <div className="dealers-list" tabIndex={0}>
               <RecordList
                 items={dealers}
+                pageSize={ROWS_PER_PAGE}
                 row={(d) => (
                   <div className="dash-card dealer-card">
                     <ListRow

@@ -555,12 +555,13 @@ describe('the record fetch result of a viewer', () => {
     open('r1');
     await waitFor(() => expect(spinnerShown()).toBe(false));
     const inputs = screen.getAllByRole<HTMLInputElement>('textbox');
+    const focused = document.activeElement;
     for (const input of inputs) fireEvent.click(input);
     expect(values()).toEqual(['12', '35.5', '2.0', '800', '5/3/2021']);
     // None takes typing: the value rows are disabled, the Time field is read-only where no
     // touch reaches it.
     expect(inputs.map(takesNoInput)).toEqual([true, true, true, true, true]);
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(focused);
   });
 });
 
