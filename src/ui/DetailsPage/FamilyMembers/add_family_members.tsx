@@ -23,11 +23,11 @@ import { namesOfList } from '../user_health_record';
 import { firstState, useStateDistrictLists } from '../state_district_lists';
 import { AddressRows } from '../address_rows';
 import '../../../styles/profile.css';
-import { ROWS, type IdentityRowSpec, type Key } from '../identifications_detail';
+import { ROWS, type IdentityRowLayout, type Key } from '../identifications_detail';
 
 export type IdKey = Key | 'rationCardNumber';
 
-const ID_ROWS: readonly IdentityRowSpec<IdKey>[] = [
+const ID_ROWS: readonly IdentityRowLayout<IdKey>[] = [
   ...ROWS,
   { key: 'rationCardNumber', caption: 'Ration Card No.:', authority: 'NFSA' },
 ];
