@@ -12,10 +12,7 @@ export interface Alive {
  * request is out, then the record, or `failed`.
  */
 export type RecordState<T> =
-  | { status: 'idle' }
-  | { status: 'pending' }
-  | { status: 'done'; record: T }
-  | { status: 'failed' };
+  { status: 'idle' } | { status: 'pending' } | { status: 'done'; record: T } | { status: 'failed' };
 
 const IDLE = { status: 'idle' } as const;
 const PENDING = { status: 'pending' } as const;
