@@ -27,5 +27,5 @@ export {
   logFetchFailure,
   type Alive,
   type RecordState,
-  type RecordFetchOptions,
+  type RecordFetch,
 } from './record_fetch';

@@ -1,18 +1,22 @@
-import { useEffect, useState } from 'react';
-import { useEffectEvent } from '../platform/effect_event';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../platform/log';
 
-/** Whether the screen that asked is still open: false once it has been left. */
+/** Whether a request is still wanted: false once its screen has been left or a newer one asked. */
 export interface Alive {
   readonly current: boolean;
 }
 
 /**
- * One record of a screen: `idle` while there is nothing to ask for (yet), `pending` while the
- * request is out, then the record, or `failed`.
+ * One record of a screen: `idle` while nothing has been asked for (or there was nothing to ask
+ * for), `pending` while the request is out, then the record, or `failed`.
  */
 export type RecordState<T> =
   { status: 'idle' } | { status: 'pending' } | { status: 'done'; record: T } | { status: 'failed' };
+
+/** The state, and `ask`, which asks for the record now (to be called from callbacks). */
+export type RecordFetch<T, A extends unknown[] = []> = RecordState<T> & {
+  ask: (...args: A) => void;
+};
 
 const IDLE = { status: 'idle' } as const;
 const PENDING = { status: 'pending' } as const;
@@ -26,58 +30,98 @@ export function logFetchFailure(what: string, error: unknown): void {
   logError(`${what} not read`, error instanceof Error ? error.name : 'error');
 }
 
-export interface RecordFetchOptions<T> {
+interface Options<T> {
   /** Names the record in the log line of a failure: "income" logs "income not read". */
   what: string;
   /**
    * Runs with the record as it arrives, while the screen is still open, in the same state change
-   * as the hook's own: a screen fills its form here, or starts what comes after the record.
+   * as the hook's own: a screen fills its form here, or asks for what comes after the record.
    */
   onRecord?: (record: T) => void;
-  /** A new value asks for the record afresh; only the newest answer is kept. */
+}
+
+export interface OnOpening<T> extends Options<T> {
+  /** Asked for when the screen opens (the default), and again whenever `refetchKey` changes. */
+  when?: 'opened';
   refetchKey?: unknown;
 }
 
+export interface WhenAsked<T> extends Options<T> {
+  /** Asked for only by `ask`: a step that an earlier answer starts, with what that answer gave. */
+  when: 'asked';
+}
+
 /**
- * Fetches one record when the screen opens, and hands it over typed. `fetch` is null while there
- * is nothing to ask for; a step that waits on an earlier one passes null until that one is in,
- * and is asked for as soon as it is given. An answer that arrives after the screen has been left
- * (or after a newer request) changes nothing and is not logged. A failure (the request, the
- * reading of its answer or `onRecord` throwing) is logged once by `logFetchFailure` and leaves
- * the state `failed`: what the screen then shows is its own rule. `fetch` is handed the alive
- * flag of its request, for a fetch of several steps that asks for nothing more once it is gone.
+ * One record a screen fetches, handed over typed. `fetch` starts the request and is handed its
+ * alive flag (a fetch of several steps asks for nothing more once it turns false). There may be
+ * nothing to ask for: `fetch` null, or returning null, leaves the state `idle`.
+ *
+ * Only the newest request counts: an answer that arrives after the screen has been left, or
+ * after a newer request, changes nothing and is not logged. A failure (of the request, of reading
+ * its answer, or `onRecord` throwing) is logged once by `logFetchFailure` and leaves the state
+ * `failed`; what the screen then shows is its own rule.
  */
 export function useRecordFetch<T>(
-  fetch: ((alive: Alive) => Promise<T>) | null,
-  { what, onRecord, refetchKey = null }: RecordFetchOptions<T>,
-): RecordState<T> {
-  const asked = fetch !== null;
-  const [state, setState] = useState<RecordState<T>>(asked ? PENDING : IDLE);
-  const ask = useEffectEvent((alive: Alive) => (fetch === null ? null : fetch(alive)));
-  const arrived = useEffectEvent((record: T) => onRecord?.(record));
-  const failed = useEffectEvent((error: unknown) => logFetchFailure(what, error));
+  fetch: ((alive: Alive) => Promise<T> | null) | null,
+  options: OnOpening<T>,
+): RecordFetch<T>;
+export function useRecordFetch<T, A extends unknown[]>(
+  fetch: (alive: Alive, ...args: A) => Promise<T> | null,
+  options: WhenAsked<T>,
+): RecordFetch<T, A>;
+export function useRecordFetch<T>(
+  fetch: ((alive: Alive, ...args: unknown[]) => Promise<T> | null) | null,
+  options: OnOpening<T> | WhenAsked<T>,
+): RecordFetch<T, unknown[]> {
+  const onOpening = options.when !== 'asked';
+  const refetchKey = options.when !== 'asked' ? options.refetchKey : null;
+  const [state, setState] = useState<RecordState<T>>(onOpening && fetch !== null ? PENDING : IDLE);
+  // The newest render's fetch and options, for a request that starts later; layout effects run
+  // before the same commit's effects, so the opening request sees them too.
+  const given = useRef({ fetch, options });
+  useLayoutEffect(() => {
+    given.current = { fetch, options };
+  });
+  const latest = useRef<{ current: boolean }>({ current: false });
+
+  const ask = useCallback((...args: unknown[]) => {
+    const { fetch, options } = given.current;
+    latest.current.current = false;
+    const alive = { current: true };
+    latest.current = alive;
+    const fail = (error: unknown) => {
+      if (!alive.current) return;
+      logFetchFailure(options.what, error);
+      setState(FAILED);
+    };
+    let asking: Promise<T> | null;
+    try {
+      asking = fetch === null ? null : fetch(alive, ...args);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    if (asking === null) {
+      setState(IDLE);
+      return;
+    }
+    setState((s) => (s.status === 'pending' ? s : PENDING));
+    asking
+      .then((record) => {
+        if (!alive.current) return;
+        given.current.options.onRecord?.(record);
+        setState({ status: 'done', record });
+      })
+      .catch(fail);
+  }, []);
 
   useEffect(() => {
-    if (!asked) return;
-    const alive = { current: true };
-    setState((s) => (s.status === 'pending' ? s : PENDING));
-    const run = async () => {
-      const asking = ask(alive);
-      if (asking === null) return;
-      const record = await asking;
-      if (!alive.current) return;
-      arrived(record);
-      setState({ status: 'done', record });
-    };
-    run().catch((error: unknown) => {
-      if (!alive.current) return;
-      failed(error);
-      setState(FAILED);
-    });
+    if (onOpening) ask();
     return () => {
-      alive.current = false;
+      // Left, or asked afresh: whatever is still on its way is dropped.
+      latest.current.current = false;
     };
-  }, [asked, refetchKey]);
+  }, [onOpening, refetchKey, ask]);
 
-  return state;
+  return { ...state, ask };
 }

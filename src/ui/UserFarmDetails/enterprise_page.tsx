@@ -115,6 +115,7 @@ function RecordRow({
  */
 export function EnterprisePage({ layout, id }: RecordViewerProps & { layout: RecordLayout }) {
   useScreenSize();
+  // Without an id nothing is asked for: the form shows empty.
   const filled = useRecordFetch(
     id === null || id === undefined
       ? null
