@@ -4,7 +4,7 @@ import { setFinalUserId } from '../../Function/variables';
 import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
-import { CropHistory } from './report_history';
+import { CropHistory, reportRows } from './report_history';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../platform/browser')>();
@@ -141,5 +141,15 @@ describe('CropHistory', () => {
     open();
     await settle(30);
     expect(spinnerShown()).toBe(true);
+  });
+});
+
+describe('reportRows', () => {
+  it.each([
+    ['an object', { errorMessage: 'x' }],
+    ['null', null],
+    ['a text', 'r1'],
+  ])('gives no rows, and does not throw, for an answer that is %s', (_n, answer) => {
+    expect(reportRows(answer)).toEqual([]);
   });
 });
