@@ -82,13 +82,14 @@ export function useRecordFetch<T>(
   useLayoutEffect(() => {
     given.current = { fetch, options };
   });
-  const latest = useRef<{ current: boolean }>({ current: false });
+  // The alive flag of the newest request; a new request, or leaving, turns it false.
+  const newest = useRef<{ current: boolean }>({ current: false });
 
   const ask = useCallback((...args: unknown[]) => {
     const { fetch, options } = given.current;
-    latest.current.current = false;
+    newest.current.current = false;
     const alive = { current: true };
-    latest.current = alive;
+    newest.current = alive;
     const fail = (error: unknown) => {
       if (!alive.current) return;
       logFetchFailure(options.what, error);
@@ -119,7 +120,7 @@ export function useRecordFetch<T>(
     if (onOpening) ask();
     return () => {
       // Left, or asked afresh: whatever is still on its way is dropped.
-      latest.current.current = false;
+      newest.current.current = false;
     };
   }, [onOpening, refetchKey, ask]);
 
