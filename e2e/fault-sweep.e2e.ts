@@ -683,7 +683,8 @@ const ALSO_KEPT = new Set(['empty-heading', 'region']);
 
 /**
  * The critical and serious axe violations on the page as it stands, and those of `ALSO_KEPT`.
- * Colour contrast is left out: the colours are the ones the screens are specified with.
+ * Colour contrast is left out: the screens keep the app's own fixed colours, which no sweep
+ * here is meant to change.
  */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenSize } from '../Function/variables';
-import { logError } from '../platform/log';
+import { useEffectEvent } from '../platform/effect_event';
 import { useScreenVisible } from '../platform/nav';
+import { logFetchFailure } from './record_fetch';
 import { RecordList } from './RecordList';
 import { Screen } from './Screen';
 import { Spinner } from './Spinner';
@@ -37,35 +38,33 @@ function useShowCount(enabled: boolean): number {
  * so is anything that arrives after the screen has gone. `toRows` turns the answer into rows; a
  * failed request, or an answer it throws on, gives no rows and `failed`.
  */
-export function useListFetch<T>(
-  fetch: () => Promise<unknown>,
-  toRows: (answer: unknown) => readonly T[],
+export function useListFetch<A, T>(
+  fetch: () => Promise<A>,
+  toRows: (answer: A) => readonly T[],
   { refetchKey = null, refetchOnShow = false, refetchOnResize = false }: ListFetchOptions = {},
 ): ListState<T> {
   const [state, setState] = useState<ListState<T>>({ pending: true });
   const shows = useShowCount(refetchOnShow);
   const size = useScreenSize(refetchOnResize);
   const sizeKey = refetchOnResize ? `${size.cHeight}x${size.cWidth}` : null;
+  // The fetch and the reader are the screen's own; only the keys below ask for a new fetch.
+  const rowsOfNewFetch = useEffectEvent(() => fetch().then(toRows));
   useEffect(() => {
     let latest = true;
     setState({ pending: true });
-    fetch()
-      .then((answer) => toRows(answer))
-      .then(
-        (rows) => {
-          if (latest) setState({ pending: false, rows, failed: false });
-        },
-        (e: unknown) => {
-          if (!latest) return;
-          logError('list not read', e instanceof Error ? e.name : 'error');
-          setState({ pending: false, rows: [], failed: true });
-        },
-      );
+    rowsOfNewFetch().then(
+      (rows) => {
+        if (latest) setState({ pending: false, rows, failed: false });
+      },
+      (e: unknown) => {
+        if (!latest) return;
+        logFetchFailure('list', e);
+        setState({ pending: false, rows: [], failed: true });
+      },
+    );
     return () => {
       latest = false;
     };
-    // The fetch and the reader are the screen's own and fixed; only these ask for a new fetch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refetchKey, shows, sizeKey]);
   return state;
 }
@@ -75,7 +74,7 @@ export function useListFetch<T>(
  * record (or nothing at all for an empty list). A failed list shows no rows, or keeps the spinner
  * with `failure="spinner"`.
  */
-export function ListScreen<T>({
+export function ListScreen<A, T>({
   title,
   fetch,
   toRows,
@@ -87,8 +86,8 @@ export function ListScreen<T>({
   actions,
 }: {
   title: ReactNode;
-  fetch: () => Promise<unknown>;
-  toRows: (answer: unknown) => readonly T[];
+  fetch: () => Promise<A>;
+  toRows: (answer: A) => readonly T[];
   row: (item: T, index: number) => ReactNode;
   failure?: 'empty' | 'spinner';
   actions?: ReactNode;

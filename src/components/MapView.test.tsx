@@ -155,6 +155,8 @@ describe('MapView with many pins', () => {
       <PinMap markers={[...crowd(ALL_DRAWN, HERE, 'here'), ...crowd(50, away, 'away')]} />,
     );
     await ready();
+    // The pins go on once the map is made, a render after its box is in the page.
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
     while (frames.next());
     const ids = () => drawn().map(([id]) => id!.replace(/\d+$/, ''));
     expect(ids().filter((id) => id === 'here')).toHaveLength(ALL_DRAWN);

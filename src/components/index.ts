@@ -23,3 +23,10 @@ export {
   type DropDownMenuItem,
 } from './FormRow';
 export { ListScreen, useListFetch, type ListState, type ListFetchOptions } from './ListScreen';
+export {
+  useRecordFetch,
+  logFetchFailure,
+  type Alive,
+  type RecordState,
+  type RecordFetch,
+} from './record_fetch';

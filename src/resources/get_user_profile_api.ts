@@ -1,7 +1,6 @@
-import { decodeJson } from '../platform/json';
 import { asObject } from '../platform/readers';
 import { UserProfileModel } from '../models/user_profile_model';
-import { JSON_HEADERS, getText } from './service';
+import { JSON_HEADERS, getJson } from './service';
 
 /** The signed-in farmer's profile. */
 export class GetProfileApi {
@@ -10,7 +9,7 @@ export class GetProfileApi {
    * record, so it is never logged, and neither is a parse error's text.
    */
   async getUserInfo(id: string | null): Promise<UserProfileModel> {
-    const { text } = await getText('/api/getProfile', [['id', id]], { ...JSON_HEADERS });
-    return UserProfileModel.fromJson(asObject(decodeJson(text), 'profile'));
+    const answer = await getJson('/api/getProfile', [['id', id]], { ...JSON_HEADERS });
+    return UserProfileModel.fromJson(asObject(answer, 'profile'));
   }
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { textForm } from '../platform/json';
 import { mockFetch, type Answer } from '../test/fetch-mock';
-import { fetchRecord, getLoggedJson, type RecordResult } from './service';
+import {
+  fetchParsed,
+  fetchRecord,
+  getJson,
+  getLoggedJson,
+  getText,
+  type RecordResult,
+} from './service';
 
 describe('the record fetch result', () => {
   it.each<[string, Answer, RecordResult]>([
@@ -42,5 +49,46 @@ describe('a logged JSON answer', () => {
     await expect(getLoggedJson('/api/x')).rejects.toThrow();
     expect(logged).not.toHaveBeenCalled();
     logged.mockRestore();
+  });
+});
+
+describe('the helpers, as the table at the head of the module has them', () => {
+  const EMPTY: Answer = { status: 200, body: '' };
+  const NOT_JSON: Answer = { status: 200, body: '<html>', contentType: 'text/html' };
+  const ERROR: Answer = { status: 404, body: '{"errorMessage":"x"}' };
+  const FAILS = 'fails';
+  it.each<[string, (path: string) => Promise<unknown>, unknown, unknown, unknown]>([
+    [
+      'getText',
+      getText,
+      { status: 200, text: '' },
+      { status: 200, text: '<html>' },
+      { status: 404, text: '{"errorMessage":"x"}' },
+    ],
+    ['getJson', getJson, FAILS, FAILS, { errorMessage: 'x' }],
+    [
+      'fetchRecord',
+      (p) => fetchRecord(p, []),
+      { ok: false, status: 200 },
+      FAILS,
+      { ok: false, status: 404 },
+    ],
+    ['fetchParsed', fetchParsed, FAILS, FAILS, { ok: false, status: 404 }],
+  ])('%s: an empty body, a body not JSON, a status not 200', async (_n, helper, ...wanted) => {
+    const outcome = async (answer: Answer) => {
+      mockFetch({ '/api/x': answer });
+      return helper('/api/x').then(
+        (v) => v,
+        () => FAILS,
+      );
+    };
+    expect([await outcome(EMPTY), await outcome(NOT_JSON), await outcome(ERROR)]).toEqual(wanted);
+  });
+
+  it('getJson hands the text to its log before reading it, a text that is no JSON too', async () => {
+    const logged: string[] = [];
+    mockFetch({ '/api/x': NOT_JSON });
+    await expect(getJson('/api/x', [], {}, (text) => logged.push(text))).rejects.toThrow();
+    expect(logged).toEqual(['<html>']);
   });
 });

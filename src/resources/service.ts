@@ -1,3 +1,16 @@
+/*
+ * The service fetches. Every one is a GET; the helpers differ in what they make of an answer:
+ *
+ * | helper                     | empty body           | body not JSON | status not 200         |
+ * |----------------------------|----------------------|---------------|------------------------|
+ * | `getText`                  | `""`                 | its text      | given beside the text  |
+ * | `getJson`, `getLoggedJson` | fails                | fails         | parsed all the same    |
+ * | `fetchRecord`              | the status (200 too) | fails         | the status *           |
+ * | `fetchParsed`              | fails                | fails         | the status *           |
+ *
+ * (*) once the body has parsed. `fetchRecord` also takes a 200 whose body is a bare integer for a
+ * status; `fetchParsed` gives any parsed 200 as it is. A failed request fails every one of them.
+ */
 import { decodeText, get, type Query } from '../platform/http';
 import { decodeJson, isJsonInteger, textForm, type JsonValue } from '../platform/json';
 import { serviceUrl } from '../Function/variables';
@@ -33,7 +46,7 @@ export type RecordResult = { ok: true; json: JsonValue } | { ok: false; status: 
  * An answer as the record fetch result. A 200 whose body is a bare integer counts as a status as
  * well: a status and a record are told apart by type, and no record is a plain number.
  */
-export function recordResult({ status, text }: TextAnswer): RecordResult {
+function recordResult({ status, text }: TextAnswer): RecordResult {
   if (text.length === 0) return { ok: false, status };
   const json = decodeJson(text);
   if (status !== 200) return { ok: false, status };
@@ -54,14 +67,16 @@ export async function fetchRecord(
 
 /**
  * GET a service path and parse its answer as JSON whatever the status; throws on a body that is
- * no JSON (an empty one included).
+ * no JSON (an empty one included). `logText`, where given, is handed the text before it is read.
  */
 export async function getJson(
   path: string,
   query: Query = [],
   headers: Record<string, string> = {},
+  logText: (text: string) => void = () => undefined,
 ): Promise<JsonValue> {
   const { text } = await getText(path, query, headers);
+  logText(text);
   return decodeJson(text);
 }
 

@@ -1,13 +1,13 @@
 import { log } from '../../platform/log';
-import { decodeJson, type JsonValue } from '../../platform/json';
+import type { JsonValue } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { FamilyModel } from '../../models/family_model';
 import {
   JSON_HEADERS,
   fetchParsed,
   fetchRecord,
+  getJson,
   getLoggedJson,
-  getText,
   type RecordResult,
 } from '../service';
 
@@ -15,9 +15,13 @@ import {
 export class GetFamilyMember {
   /** Read at any status: any answer that parses as a member record is one. */
   async getUserInfo(id: string | null): Promise<FamilyModel> {
-    const { text } = await getText('/api/getFamilyMemberById', [['id', id]], { ...JSON_HEADERS });
-    log(text);
-    return FamilyModel.fromJson(asObject(decodeJson(text), 'family member'));
+    const answer = await getJson(
+      '/api/getFamilyMemberById',
+      [['id', id]],
+      { ...JSON_HEADERS },
+      log,
+    );
+    return FamilyModel.fromJson(asObject(answer, 'family member'));
   }
 }
 

@@ -1,10 +1,20 @@
 import { log } from '../../platform/log';
 import { decodeJson, textForm, type JsonValue } from '../../platform/json';
-import { JSON_HEADERS, fetchRecord, getLoggedJson, getText, type RecordResult } from '../service';
+import {
+  JSON_HEADERS,
+  fetchRecord,
+  getJson,
+  getLoggedJson,
+  getText,
+  type RecordResult,
+} from '../service';
+
+/** The farmer's land holdings, for their list and for the horticulture record's khasra numbers. */
+export const LAND_HOLDINGS_PATH = '/api/getUserLandDetails';
 
 /** The land holdings as the service sends them: no header, any status. */
 export async function getLandList(userId: string | null): Promise<JsonValue> {
-  return getLoggedJson('/api/getUserLandDetails', [['userId', userId]]);
+  return getLoggedJson(LAND_HOLDINGS_PATH, [['userId', userId]]);
 }
 
 /** One land holding by its khasra number, as the service sends it: no header, any status. */
@@ -18,21 +28,20 @@ export async function getKhasraDetails(
   ]);
 }
 
-/** The soils of a district, parsed whatever the status. */
+/** The soils of a district, parsed whatever the status; the answer's text is logged first. */
 export async function getSoilData(
   cityId: string | null,
   stateId: string | null,
 ): Promise<JsonValue> {
-  const { text } = await getText(
+  return getJson(
     '/api/getSoilsByDistrict',
     [
       ['cityId', cityId],
       ['stateId', stateId],
     ],
     { ...JSON_HEADERS },
+    log,
   );
-  log(text);
-  return decodeJson(text);
 }
 
 /** The horticulture records as the service sends them: no header, any status. */

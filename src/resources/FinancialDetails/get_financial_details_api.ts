@@ -8,7 +8,7 @@ import {
 } from '../../models/Get/insurance_list_model';
 import { LoanListModel, loanListModelFromJson } from '../../models/Get/loan_list_model';
 import { SubsidyListModel, subsidyListModelFromJson } from '../../models/Get/subsidy_list_model';
-import { getText } from '../service';
+import { JSON_HEADERS, fetchRecord, getJson, getText, type RecordResult } from '../service';
 
 /** A decoded answer with every "accountNumber" at any depth masked. */
 function withoutAccountNumbers(value: JsonValue): string {
@@ -85,4 +85,50 @@ export class GetFinancialDetailsApi {
   getUserSubsidyList(userId: string | null): Promise<SubsidyListModel[]> {
     return getRecordList('/api/getUserSubsidies', userId, subsidyListModelFromJson);
   }
+}
+
+// The viewers of single records. Each answer's text goes to the log before it is read.
+
+/** One bank account, as the record fetch result; its account number never reaches the log. */
+export function getBankDetails(bankId: string | null): Promise<RecordResult> {
+  return fetchRecord(
+    '/api/getBankDetailsById',
+    [['bankId', bankId]],
+    { ...JSON_HEADERS },
+    logWithoutAccountNumbers,
+  );
+}
+
+/** One insurance policy, as the record fetch result. */
+export function getInsuranceDetails(insuranceId: string | null): Promise<RecordResult> {
+  return fetchRecord(
+    '/api/getInsuranceDetailsById',
+    [['insuranceId', insuranceId]],
+    {
+      ...JSON_HEADERS,
+    },
+    log,
+  );
+}
+
+/** One loan, as the record fetch result. */
+export function getLoanDetails(loanId: string | null): Promise<RecordResult> {
+  return fetchRecord('/api/getLoanDetailsById', [['loanId', loanId]], { ...JSON_HEADERS }, log);
+}
+
+/** One subsidy granted to the farmer, as the record fetch result. */
+export function getSubsidyDetails(subsidyId: string | null): Promise<RecordResult> {
+  return fetchRecord('/api/getUserSubsidyDetails', [['id', subsidyId]], { ...JSON_HEADERS }, log);
+}
+
+/** The names of the farmer's banks, as the service sends them, at any status; no header. */
+export function getBankList(userId: string | null): Promise<JsonValue> {
+  return getJson('/api/getUserBankList', [['userId', userId]], {}, log);
+}
+
+/** The subsidy types, as the record fetch result; the result goes to the log as well. */
+export async function getSubsidies(): Promise<RecordResult> {
+  const result = await fetchRecord('/api/getSubsidies', [], { ...JSON_HEADERS }, log);
+  log(result.ok ? encodeJson(result.json) : result.status);
+  return result;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockFetch, type Answer } from '../../test/fetch-mock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, mockFetch, type Answer } from '../../test/fetch-mock';
 import { gatedFetch } from '../../test/gated-fetch';
 import { fieldValue, renderScreen, requested, settle } from '../../test/render-screen';
 import { setFinalUserId } from '../../Function/variables';
@@ -136,5 +136,27 @@ describe('SourceOfIncome', () => {
     open();
     await settle();
     expect(rows().every((r) => r === '')).toBe(true);
+  });
+
+  it.each<[string, Answer | 'network-error', string]>([
+    [
+      'an amount written 2500.0',
+      json('{"creationDate":"2020-02-01","other":2500.0}'),
+      'ParseError',
+    ],
+    [
+      'an HTML error page',
+      { status: 500, body: '<html>', contentType: 'text/html' },
+      'SyntaxError',
+    ],
+    ['a failed request', 'network-error', 'NetworkError'],
+  ])('logs %s once, by its kind alone, and shows the rows empty', async (_n, answer, kind) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockFetch({ '/api/getIncomeSources': answer });
+    open();
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(errors.mock.calls).toEqual([['income not read', kind]]);
+    expect(rows().every((r) => r === '')).toBe(true);
+    errors.mockRestore();
   });
 });

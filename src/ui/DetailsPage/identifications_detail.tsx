@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
-import { FormList, IdentityRow, Screen } from '../../components';
+import { useState } from 'react';
+import { FormList, IdentityRow, Screen, useRecordFetch } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
 import { GetIdentificationApi } from '../../resources/Identification/get_identification_detail';
-import type { IdentificationModel } from '../../models/add_identifications_model';
 import { textForm } from '../../platform/json';
 import { log } from '../../platform/log';
-import { useAlive } from '../../platform/nav';
 import '../../styles/profile.css';
 
 export type Key = 'voterId' | 'aadhaarCardNumber' | 'passport' | 'panCard' | 'drivingLicence';
 
-export interface IdentityRowSpec<K extends string = Key> {
+export interface IdentityRowLayout<K extends string = Key> {
   key: K;
   caption: string;
   authority: string;
@@ -19,7 +17,7 @@ export interface IdentityRowSpec<K extends string = Key> {
 }
 
 /** The identity documents of a farmer; a family member's add the ration card. */
-export const ROWS: readonly IdentityRowSpec[] = [
+export const ROWS: readonly IdentityRowLayout[] = [
   { key: 'voterId', caption: 'Voter Id:', authority: 'Election Commision' },
   {
     key: 'aadhaarCardNumber',
@@ -49,15 +47,19 @@ const EMPTY: Numbers = {
  */
 export function UserIdentificationPage(_props: { userId: string; userToken: string }) {
   useScreenSize();
-  const alive = useAlive();
   const [numbers, setNumbers] = useState<Numbers>(EMPTY);
   const [, setRecordId] = useState<string | null>(null);
 
-  useEffect(() => {
-    log(textForm(null));
-    new GetIdentificationApi().getIdentification(finalUserId).then(
-      (record: IdentificationModel) => {
-        if (!alive.current) return;
+  // A record that cannot be had leaves the rows as they are.
+  useRecordFetch(
+    () => {
+      // The record id, still none.
+      log(textForm(null));
+      return new GetIdentificationApi().getIdentification(finalUserId);
+    },
+    {
+      what: 'identification',
+      onRecord: (record) => {
         log('IdentificationModel');
         setNumbers((n) => {
           const next = { ...n };
@@ -69,11 +71,8 @@ export function UserIdentificationPage(_props: { userId: string; userToken: stri
         });
         setRecordId(record.id);
       },
-      () => undefined,
-    );
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   return (
     <Screen title="Identification Details">

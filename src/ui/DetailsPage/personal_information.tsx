@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   DropdownRow,
   FormList,
@@ -12,14 +12,15 @@ import {
   TextRow,
   TwoColumns,
   getDropDownMenuItems,
+  useRecordFetch,
 } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
 import { GetProfileApi } from '../../resources/get_user_profile_api';
 import { GetIdentificationApi } from '../../resources/Identification/get_identification_detail';
 import type { UserProfileModel } from '../../models/user_profile_model';
 import { formatDate } from '../../platform/dates';
-import { log, logError } from '../../platform/log';
-import { nav, useAlive } from '../../platform/nav';
+import { log } from '../../platform/log';
+import { nav } from '../../platform/nav';
 import { UserHomePage } from '../user_home_page';
 import { UserIdentificationPage } from './identifications_detail';
 import { UserHealthRecord } from './user_health_record';
@@ -62,7 +63,6 @@ const MENU = [
 ];
 
 interface Form {
-  status: 'Done' | 'Working';
   firstName: string;
   lastName: string;
   fatherName: string;
@@ -79,7 +79,6 @@ interface Form {
 }
 
 const INITIAL: Form = {
-  status: 'Done',
   firstName: '',
   lastName: '',
   fatherName: '',
@@ -113,7 +112,6 @@ function fill(form: Form, p: UserProfileModel): Form {
     selectedQualification: qualificationLabel(p.qualification),
     dateOfBirth:
       dob === null ? '' : `${formatDate(dob, 'd')}.${formatDate(dob, 'M')}.${formatDate(dob, 'y')}`,
-    status: 'Done',
   };
 }
 
@@ -137,33 +135,26 @@ function PersonIcon() {
  */
 export function PersonalInformation({ userId, userToken }: { userId: string; userToken: string }) {
   useScreenSize();
-  const alive = useAlive();
   const [form, setForm] = useState<Form>(INITIAL);
   const { lists, load } = useStateDistrictLists();
 
-  useEffect(() => {
-    log(userId);
-    const id = finalUserId;
-    if (id === '') {
+  // Without a signed-in id there is no profile to ask for: the form shows the first state and
+  // its first district. A profile that cannot be had leaves the indicator showing.
+  const profile = useRecordFetch(
+    () => {
+      log(userId);
+      if (finalUserId !== '') return new GetProfileApi().getUserInfo(finalUserId);
       load(firstState, {
         logNamesFirst: true,
         onStates: (states) => setForm((f) => ({ ...f, selectedState: states[0]?.name ?? null })),
         onDistricts: (cities) => setForm((f) => ({ ...f, selectedCity: cities[0]?.name ?? null })),
       });
-      return;
-    }
-    setForm((f) => ({ ...f, status: 'Working' }));
-    const profile = new GetProfileApi().getUserInfo(id);
-    new GetIdentificationApi().getIdentification(id).then(
-      () => {
-        if (alive.current) log('IdentificationModel');
-      },
-      // Nothing on this screen depends on the identification record.
-      (e: unknown) => logError('identification not read', e instanceof Error ? e.name : 'error'),
-    );
-    profile.then(
-      (p) => {
-        if (!alive.current) return;
+      return null;
+    },
+    {
+      // The answer carries secrets: only the kind of a failure is logged.
+      what: 'profile',
+      onRecord: (p) => {
         setForm((f) => fill(f, p));
         load((states) => (states.length > 0 ? p.stateId : false), {
           onStates: (states) => {
@@ -172,12 +163,13 @@ export function PersonalInformation({ userId, userToken }: { userId: string; use
           onDistricts: () => setForm((f) => ({ ...f, selectedCity: p.district })),
         });
       },
-      // The answer carries secrets: only the kind of failure is logged.
-      (e: unknown) => logError('profile not read', e instanceof Error ? e.name : 'error'),
-    );
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
+  // Asked for beside the profile; nothing on this screen depends on it.
+  useRecordFetch(
+    () => (finalUserId === '' ? null : new GetIdentificationApi().getIdentification(finalUserId)),
+    { what: 'identification', onRecord: () => log('IdentificationModel') },
+  );
 
   const select = (value: string) => {
     log(value);
@@ -190,7 +182,8 @@ export function PersonalInformation({ userId, userToken }: { userId: string; use
     }
   };
 
-  const ready = lists.cityNames.length > 0 && form.status === 'Done';
+  const ready =
+    lists.cityNames.length > 0 && (profile.status === 'idle' || profile.status === 'done');
   const title = (
     <span className="title-with-icon">
       <PersonIcon />

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-import { FormList, InlineRow, ReadOnlyField, Screen } from '../../components';
+import { FormList, InlineRow, ReadOnlyField, Screen, useRecordFetch } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
 import { GetSourceOfIncomeApi } from '../../resources/SourceOfIncome/get_source_of_income_api';
-import type { Amount, SourceOfIncomeModel } from '../../models/source_of_income_model';
-import { useAlive } from '../../platform/nav';
+import type { Amount } from '../../models/source_of_income_model';
 import '../../styles/profile.css';
 
 type Source =
@@ -34,22 +32,16 @@ const ROWS: readonly { key: Source; caption: string }[] = [
 /** Whole rupees in plain digits: no grouping, no decimals, a minus sign when negative. */
 const amountText = (n: Amount | null): string => (n === null ? '' : String(n));
 
-/** The farmer's income by source, read-only, each amount behind "Rs.". */
+/**
+ * The farmer's income by source, read-only, each amount behind "Rs.". The rows show at once,
+ * empty, and fill when the record arrives; a record that cannot be had leaves them empty.
+ */
 export function SourceOfIncome(_props: { userId: string; userToken: string }) {
   useScreenSize();
-  const alive = useAlive();
-  const [record, setRecord] = useState<SourceOfIncomeModel | null>(null);
-
-  useEffect(() => {
-    new GetSourceOfIncomeApi().getSourceOfIncome(finalUserId).then(
-      (r) => {
-        if (alive.current) setRecord(r);
-      },
-      () => undefined,
-    );
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const income = useRecordFetch(() => new GetSourceOfIncomeApi().getSourceOfIncome(finalUserId), {
+    what: 'income',
+  });
+  const record = income.status === 'done' ? income.record : null;
 
   return (
     <Screen title="Income Sources">

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { GetData } from '../../resources/get_data_api';
 import type { StatesModel } from '../../models/Get/states_model';
 import type { CitiesModel } from '../../models/Get/cities_model';
-import { log, logError } from '../../platform/log';
+import { logFetchFailure } from '../../components';
+import { log } from '../../platform/log';
 import { textForm } from '../../platform/json';
 import { useAlive } from '../../platform/nav';
 
@@ -60,7 +61,7 @@ export function useStateDistrictLists(): {
       try {
         states = await getData.getStates();
       } catch (e) {
-        logError('states not read', e instanceof Error ? e.name : 'error');
+        logFetchFailure('states', e);
         return;
       }
       if (!alive.current) return;
@@ -76,7 +77,7 @@ export function useStateDistrictLists(): {
       try {
         cities = await districts;
       } catch (e) {
-        logError('districts not read', e instanceof Error ? e.name : 'error');
+        logFetchFailure('districts', e);
         return;
       }
       if (!alive.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   DropdownRow,
   FormList,
@@ -6,39 +6,19 @@ import {
   Spinner,
   TextRow,
   getDropDownMenuItems,
+  useRecordFetch,
 } from '../../components';
-import { GetUserDiability } from '../../resources/HealthRecord/get_user_disability_api';
-import { JSON_HEADERS, getText } from '../../resources/service';
-import { decodeJson, floatText, textForm, type JsonValue } from '../../platform/json';
+import {
+  GetUserDiability,
+  getHealthData,
+} from '../../resources/HealthRecord/get_user_disability_api';
+import { floatText, textForm, type JsonValue } from '../../platform/json';
 import { log } from '../../platform/log';
-import { useAlive } from '../../platform/nav';
 import '../../styles/profile.css';
 
 /** The names of a pick-list answer; null for an answer that is not a list. */
 export function namesOfList(value: JsonValue): string[] | null {
   return Array.isArray(value) ? value.map((v) => textForm(v)) : null;
-}
-
-/**
- * Both name lists, one request after the other. Null when either status is not 200 (the record
- * is still fetched then) or the screen has been left; throws when a request fails or a body is
- * not JSON.
- */
-export async function getHealthData(
-  alive: { readonly current: boolean } = { current: true },
-): Promise<{
-  disabilities: string[] | null;
-  medicalProblems: string[] | null;
-} | null> {
-  const disability = await getText('/api/getDisabilityList', [], { ...JSON_HEADERS });
-  // A screen that has been left asks for nothing more.
-  if (!alive.current) return null;
-  const problem = await getText('/api/getMedicalProblemList', [], { ...JSON_HEADERS });
-  log(disability.text);
-  const disabilities = decodeJson(disability.text);
-  const medicalProblems = decodeJson(problem.text);
-  if (disability.status !== 200 || problem.status !== 200) return null;
-  return { disabilities: namesOfList(disabilities), medicalProblems: namesOfList(medicalProblems) };
 }
 
 interface Health {
@@ -59,7 +39,6 @@ export function UserHealthRecord({
   userToken: string;
   familyMemberId: string | null;
 }) {
-  const alive = useAlive();
   const [health, setHealth] = useState<Health>({
     disabilityList: [],
     medicalProblemList: [],
@@ -68,40 +47,42 @@ export function UserHealthRecord({
     medicalExpense: '',
   });
 
-  useEffect(() => {
-    log(textForm(familyMemberId));
-    void (async () => {
-      try {
-        const lists = await getHealthData(alive);
-        if (!alive.current) return;
-        if (lists?.disabilities && lists.medicalProblems) {
-          const { disabilities, medicalProblems } = lists;
+  // Asked for once the lists are in; a record that cannot be read is not applied.
+  const record = useRecordFetch(() => new GetUserDiability().getUserHealthData(familyMemberId), {
+    what: 'health record',
+    when: 'asked',
+    onRecord: (r) =>
+      setHealth((h) => ({
+        ...h,
+        selectedDisability: r.disability ?? h.selectedDisability,
+        selectedMedicalProblem: r.medicalProblem ?? h.selectedMedicalProblem,
+        medicalExpense: r.medicalExpense === null ? '' : floatText(r.medicalExpense),
+      })),
+  });
+  // The lists first: lists that cannot be had leave the indicator showing, and the record is
+  // not asked for. Lists sent with another status than 200 are not shown; the record still is
+  // asked for then.
+  useRecordFetch(
+    (alive) => {
+      log(textForm(familyMemberId));
+      return getHealthData(alive);
+    },
+    {
+      what: 'health lists',
+      onRecord: (answers) => {
+        const disabilities = answers && namesOfList(answers.disabilities);
+        const medicalProblems = answers && namesOfList(answers.medicalProblems);
+        if (disabilities && medicalProblems) {
           setHealth((h) => ({
             ...h,
             disabilityList: disabilities,
             medicalProblemList: medicalProblems,
           }));
         }
-      } catch {
-        // A list that cannot be had leaves the indicator showing; the record is not fetched.
-        return;
-      }
-      try {
-        const record = await new GetUserDiability().getUserHealthData(familyMemberId);
-        if (!alive.current) return;
-        setHealth((h) => ({
-          ...h,
-          selectedDisability: record.disability ?? h.selectedDisability,
-          selectedMedicalProblem: record.medicalProblem ?? h.selectedMedicalProblem,
-          medicalExpense: record.medicalExpense === null ? '' : floatText(record.medicalExpense),
-        }));
-      } catch {
-        // An unreadable record is not applied.
-      }
-    })();
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        record.ask();
+      },
+    },
+  );
 
   return (
     <Screen title="Health Record">

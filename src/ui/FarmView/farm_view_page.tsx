@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Screen, Spinner } from '../../components';
+import { useState } from 'react';
+import { Screen, Spinner, useRecordFetch } from '../../components';
 import { useScreenSize } from '../../Function/variables';
 import { MapView, type LatLng, type MapMarker, type MapPolygon } from '../../components/MapView';
 import { encodeJson, floatText, textForm, type JsonValue } from '../../platform/json';
-import { log, logError } from '../../platform/log';
+import { log } from '../../platform/log';
 import {
   ParseError,
   any,
@@ -14,7 +14,7 @@ import {
   requiredList,
   requiredText,
 } from '../../platform/readers';
-import { fetchRecord, type RecordResult } from '../../resources/service';
+import { getLandMap } from '../../resources/FarmView/get_land_map_api';
 import { positionText } from '../../WeatherPage/weather_loader';
 import { GetLocationForFarm } from './get_location';
 import '../../styles/field.css';
@@ -108,11 +108,6 @@ export function readPlot(json: JsonValue): Plot {
   return { khasraNo: khasra === null ? null : textForm(khasra), soil, pins };
 }
 
-/** The plot's land-mapping record: its JSON for status 200, the status otherwise. */
-export function getLandMap(landId: string): Promise<RecordResult> {
-  return fetchRecord('/api/getUserLandMappingById', [['landMappingId', landId]]);
-}
-
 const NUTRIENTS = [
   { label: 'N', value: 'n', name: 'nitrogen', colour: nMapColor },
   { label: 'P', value: 'p', name: 'phosphorus', colour: pMapColor },
@@ -192,11 +187,25 @@ export function FarmViewPage({
   const [state, setState] = useState<FarmState>(START);
   const [locationApi] = useState(() => new GetLocationForFarm());
 
-  useEffect(() => {
-    let alive = true;
-    const load = async () => {
-      const position = await locationApi.getLocation();
-      if (!alive) return;
+  // The plot, once the device position is known.
+  const plot = useRecordFetch(
+    (_alive, mappingId: string, here: LatLng) =>
+      getLandMap(mappingId).then((answer) => {
+        log(answer.ok ? encodeJson(answer.json) : answer.status);
+        return answer.ok ? plotState(readPlot(answer.json), here) : null;
+      }),
+    {
+      what: 'farm map',
+      when: 'asked',
+      onRecord: (shown) => {
+        if (shown !== null) setState((s) => ({ ...s, ...shown }));
+      },
+    },
+  );
+  useRecordFetch(() => locationApi.getLocation(), {
+    what: 'position',
+    refetchKey: landId,
+    onRecord: (position) => {
       log(positionText(position));
       if (position === null) return;
       const here = { latitude: position.latitude, longitude: position.longitude };
@@ -207,20 +216,9 @@ export function FarmViewPage({
       }
       setState((s) => ({ ...s, position: here }));
       log(floatText(here.latitude), floatText(here.longitude));
-      const answer = await getLandMap(landId);
-      if (!alive) return;
-      log(answer.ok ? encodeJson(answer.json) : answer.status);
-      if (!answer.ok) return;
-      const plot = plotState(readPlot(answer.json), here);
-      setState((s) => ({ ...s, ...plot }));
-    };
-    load().catch((error: unknown) => {
-      if (alive) logError('farm map not loaded', error instanceof Error ? error.message : error);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [locationApi, landId]);
+      plot.ask(landId, here);
+    },
+  });
 
   const colour = (nutrient: Nutrient) => {
     const value = state.soil?.[nutrient.value] ?? null;

@@ -1,17 +1,12 @@
 import { Icon, ListRow, ListScreen } from '../../components';
 import { MAP } from '../../components/field_icons';
 import { finalUserId } from '../../Function/variables';
-import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
+import { isJsonObject, textForm } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { asList, ParseError } from '../../platform/readers';
-import { getLoggedJson } from '../../resources/service';
+import { getLandMappingList } from '../../resources/FarmView/get_land_map_api';
 import { FarmViewPage } from '../lazy_screens';
 import '../../styles/field.css';
-
-/** The farmer's mapped plots, whatever the status; the answer must be JSON. */
-export async function getLandList(): Promise<JsonValue> {
-  return getLoggedJson('/api/getUserLandMappingList', [['userId', finalUserId]]);
-}
 
 export interface PlotRow {
   /** The plot's land-mapping id; null when it has none, and its map then shows the device only. */
@@ -33,7 +28,7 @@ export function LandMapList({ userId, userToken }: { userId: string; userToken: 
     <ListScreen
       title="Land Map"
       refetchOnResize
-      fetch={getLandList}
+      fetch={() => getLandMappingList(finalUserId)}
       toRows={plotRows}
       failure="spinner"
       row={(plot: PlotRow) => (

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Icon, ListRow, RecordList, Screen, Spinner } from '../../components';
+import { useMemo, useState } from 'react';
+import { Icon, ListRow, RecordList, Screen, Spinner, useRecordFetch } from '../../components';
 import { LOCATION_PIN } from '../../components/field_icons';
 import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
-import { log, logEnabled, logError } from '../../platform/log';
+import { log, logEnabled } from '../../platform/log';
 import { GetData } from '../../resources/get_data_api';
 import { positionText } from '../../WeatherPage/weather_loader';
 import { GetLocation } from '../get_location';
@@ -57,12 +57,16 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
   const [dealers, setDealers] = useState<readonly Dealer[] | null>(null);
   const [position, setPosition] = useState<LatLng | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    log(stateId);
-    new GetData().getDealersData(stateId).then(
-      (list) => {
-        if (!alive) return;
+  // A list that cannot be had leaves the indicator showing.
+  useRecordFetch(
+    () => {
+      log(stateId);
+      return new GetData().getDealersData(stateId);
+    },
+    {
+      what: 'dealers',
+      refetchKey: stateId,
+      onRecord: (list) => {
         // The text of thousands of dealers is made only when diagnostics are written.
         if (logEnabled) log(textForm(list));
         const shown = list.map(readDealer).filter((d): d is Dealer => d !== null);
@@ -72,20 +76,18 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
           log(textForm(shown.map((d) => d.name)), textForm(shown.map((d) => d.address)));
         }
       },
-      (error: unknown) => {
-        if (alive) logError('dealers not loaded', error instanceof Error ? error.message : error);
-      },
-    );
-    void new GetLocation().getLocation().then((found) => {
-      if (!alive || found === null) return;
+    },
+  );
+  useRecordFetch(() => new GetLocation().getLocation(), {
+    what: 'position',
+    refetchKey: stateId,
+    onRecord: (found) => {
+      if (found === null) return;
       log(positionText(found));
       setPosition({ latitude: found.latitude, longitude: found.longitude });
       log(floatText(found.latitude), floatText(found.longitude));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [stateId]);
+    },
+  });
 
   const markers = useMemo(() => dealerMarkers(dealers ?? []), [dealers]);
 

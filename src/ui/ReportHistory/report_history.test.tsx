@@ -5,7 +5,7 @@ import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { listRows, renderScreen, requested, settle, spinnerShown } from '../../test/render-screen';
 import { inZone } from '../../test/zone';
-import { CropHistory } from './report_history';
+import { CropHistory, reportRows } from './report_history';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../platform/browser')>();
@@ -159,5 +159,15 @@ describe('CropHistory', () => {
     open();
     await settle();
     expect(spinnerShown()).toBe(true);
+  });
+});
+
+describe('reportRows', () => {
+  it.each([
+    ['an object', { errorMessage: 'x' }],
+    ['null', null],
+    ['a text', 'r1'],
+  ])('gives no rows, and does not throw, for an answer that is %s', (_n, answer) => {
+    expect(reportRows(answer)).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { ListRow, ListScreen } from '../../components';
-import { finalUserId, serviceSettings, serviceUrl } from '../../Function/variables';
+import { finalUserId, serviceSettings } from '../../Function/variables';
 import { canOpenServiceUrl, openInBrowser } from '../../platform/browser';
 import { formatDate, parseIso } from '../../platform/dates';
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { log, logError } from '../../platform/log';
-import { GetReportHistory } from '../../resources/get_report_history';
+import { GetReportHistory, reportPdfUrl } from '../../resources/get_report_history';
 import '../../styles/dashboard.css';
 import '../../styles/field.css';
 
@@ -23,9 +23,13 @@ function madeOn(value: JsonValue | undefined): string {
   return `${formatDate(date, 'd')} ${formatDate(date, 'MMMM')} ${formatDate(date, 'y')}`;
 }
 
-/** One row per report, in the answer's order; an entry that is not a report is passed over. */
-export function reportRows(answer: unknown): ReportRow[] {
-  return (answer as JsonValue[]).filter(isJsonObject).map((report) => {
+/**
+ * One row per report, in the answer's order; an entry that is not a report is passed over, and
+ * an answer that is not a list gives no rows.
+ */
+export function reportRows(answer: JsonValue): ReportRow[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isJsonObject).map((report) => {
     const chemical = report.chemicalFertRecomendation;
     return {
       id: typeof report.id === 'string' ? report.id : null,
@@ -40,7 +44,7 @@ export function reportRows(answer: unknown): ReportRow[] {
  * host with the id as one encoded query value, checked before it is opened.
  */
 export async function downloadFile(id: string): Promise<void> {
-  const url = serviceUrl('/api/getReportPdf', [['reportId', id]]);
+  const url = reportPdfUrl(id);
   if (!canOpenServiceUrl(url, serviceSettings)) throw new Error(`Could not launch ${url}`);
   await openInBrowser(url);
   log('Download completed');

@@ -1,3 +1,4 @@
+import type { EnterpriseRecords } from '../../resources/FarmDetails/get_enterprise_api';
 import { incomeRow, type RecordLayout, type ValueRow } from './enterprise_page';
 
 /** The ten kinds of farm enterprise the farmer keeps records of. */
@@ -13,18 +14,15 @@ export type EnterpriseKind =
   | 'beekeeping'
   | 'sericulture';
 
-const FARM_RECORD = { path: '/api/getFarmDetailById', queryKey: 'farmDetailId' } as const;
-const MILKING_RECORD = { path: '/api/getMilkingAnimalDetailById', queryKey: 'id' } as const;
-
 /** A layout whose value rows end with the income row; the Time box is as wide as the income's. */
 function layout(
   title: string,
-  record: Pick<RecordLayout, 'path' | 'queryKey'>,
+  records: EnterpriseRecords,
   width: number,
   rows: readonly ValueRow[],
   numericIncome = false,
 ): RecordLayout {
-  return { title, ...record, rows: [...rows, incomeRow(width, numericIncome)], timeWidth: width };
+  return { title, records, rows: [...rows, incomeRow(width, numericIncome)], timeWidth: width };
 }
 
 const countRow = (label: string, width: number): ValueRow => ({
@@ -37,7 +35,7 @@ const countRow = (label: string, width: number): ValueRow => ({
 /** Fish, prawn and crab: the count, the production in kilograms, the pond size and the income. */
 function aquaculture(title: string, count: string, production: string): RecordLayout {
   const w = 0.3;
-  return layout(title, FARM_RECORD, w, [
+  return layout(title, 'farm', w, [
     countRow(count, w),
     { label: production, key: 'productionOutput', hint: '(in Kg)', width: w, numeric: true },
     { label: 'Pond Size:', key: 'pondSize', suffix: 'Acre', width: w, numeric: true },
@@ -47,7 +45,7 @@ function aquaculture(title: string, count: string, production: string): RecordLa
 /** Poultry and sheep: the count, the production and the income. */
 function poultryOrSheep(title: string, count: string, production: string, hint: string) {
   const w = 0.3;
-  return layout(title, FARM_RECORD, w, [
+  return layout(title, 'farm', w, [
     countRow(count, w),
     { label: production, key: 'productionOutput', hint, width: w, numeric: true },
   ]);
@@ -55,7 +53,7 @@ function poultryOrSheep(title: string, count: string, production: string, hint: 
 
 /** Beekeeping and sericulture: the count, the production in kilograms and the income. */
 function beesOrSilk(title: string, count: string, production: string, w: number, w2: number) {
-  return layout(title, FARM_RECORD, w, [
+  return layout(title, 'farm', w, [
     countRow(count, w),
     { label: production, key: 'productionOutput', suffix: '(in kg)', width: w2, numeric: true },
   ]);
@@ -87,7 +85,7 @@ function milking(c: MilkingCaptions): RecordLayout {
   const litres = '(in litres)';
   return layout(
     c.title,
-    MILKING_RECORD,
+    'milkingAnimal',
     w,
     [
       row(c.all, 'totalNoOfAnimals', '0'),

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import { ListRow, ListScreen } from '../../components';
 import { finalUserId } from '../../Function/variables';
-import { getLoggedJson } from '../../resources/service';
-import { textForm, type JsonValue } from '../../platform/json';
+import {
+  getEnterpriseList,
+  type EnterpriseRecords,
+} from '../../resources/FarmDetails/get_enterprise_api';
+import { textForm } from '../../platform/json';
 import { nav } from '../../platform/nav';
 import { any } from '../../platform/readers';
 import {
@@ -24,20 +27,22 @@ import type { RecordViewerProps } from './enterprise_page';
 
 export type { RecordListProps };
 
-/** One kind of record list: its title, its request and the viewer a row opens. */
-export interface EnterpriseListSpec {
+/** One kind of record list: its title, the records it asks for and the viewer a row opens. */
+export interface EnterpriseListConfig {
   title: string;
-  path: '/api/getFarmDetails' | '/api/getMilkingAnimalDetails';
+  records: EnterpriseRecords;
   animalType: string;
   viewer: ComponentType<RecordViewerProps>;
 }
 
-const farm = (title: string, animalType: string, viewer: EnterpriseListSpec['viewer']) =>
-  ({ title, path: '/api/getFarmDetails', animalType, viewer }) as const;
-const milking = (title: string, animalType: string, viewer: EnterpriseListSpec['viewer']) =>
-  ({ title, path: '/api/getMilkingAnimalDetails', animalType, viewer }) as const;
+const listOf =
+  (records: EnterpriseRecords) =>
+  (title: string, animalType: string, viewer: EnterpriseListConfig['viewer']) =>
+    ({ title, records, animalType, viewer }) satisfies EnterpriseListConfig;
+const farm = listOf('farm');
+const milking = listOf('milkingAnimal');
 
-export const ENTERPRISE_LISTS: Readonly<Record<EnterpriseKind, EnterpriseListSpec>> = {
+export const ENTERPRISE_LISTS: Readonly<Record<EnterpriseKind, EnterpriseListConfig>> = {
   cow: milking('Cow', 'Cow', CowPage),
   buffalo: milking('Buffalo', 'Buffalo', BuffaloPage),
   poultry: farm('Poultry', 'Hen', PoultryPage),
@@ -70,14 +75,6 @@ export function enterpriseRows(answer: unknown): EnterpriseRow[] {
   }));
 }
 
-/** The farmer's records of one kind, named by `finalUserId` when the request starts. */
-export async function getLandList(spec: EnterpriseListSpec): Promise<JsonValue> {
-  return getLoggedJson(spec.path, [
-    ['userId', finalUserId],
-    ['animalType', spec.animalType],
-  ]);
-}
-
 /**
  * A record list: the farmer's records of one kind, asked for afresh at every rebuild (a new
  * screen size too); a row opens the record's viewer with the list's user and token.
@@ -87,13 +84,14 @@ export function EnterpriseList({
   userId,
   userToken,
 }: RecordListProps & { kind: EnterpriseKind }) {
-  const spec = ENTERPRISE_LISTS[kind];
-  const Viewer = spec.viewer;
+  const list = ENTERPRISE_LISTS[kind];
+  const Viewer = list.viewer;
   return (
     <ListScreen
-      title={spec.title}
+      title={list.title}
       refetchOnResize
-      fetch={() => getLandList(spec)}
+      // The farmer is named by `finalUserId` as each request starts.
+      fetch={() => getEnterpriseList(list.records, list.animalType, finalUserId)}
       toRows={enterpriseRows}
       row={(r: EnterpriseRow) => (
         <ListRow

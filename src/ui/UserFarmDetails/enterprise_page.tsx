@@ -1,11 +1,15 @@
-import { useEffect, useState } from 'react';
-import { FormList, InlineRow, ReadOnlyField, Screen, Spinner } from '../../components';
+import {
+  FormList,
+  InlineRow,
+  ReadOnlyField,
+  Screen,
+  Spinner,
+  useRecordFetch,
+} from '../../components';
 import { useScreenSize } from '../../Function/variables';
-import { JSON_HEADERS, fetchRecord, type RecordResult } from '../../resources/service';
+import { getDetails, type EnterpriseRecords } from '../../resources/FarmDetails/get_enterprise_api';
 import { dayMonthYear, parseIso } from '../../platform/dates';
 import { isJsonObject, textForm, type JsonValue } from '../../platform/json';
-import { log, logError } from '../../platform/log';
-import { useAlive } from '../../platform/nav';
 import { any } from '../../platform/readers';
 import '../../styles/profile.css';
 
@@ -33,8 +37,7 @@ export interface ValueRow {
 /** How one kind of enterprise record is fetched and laid out. */
 export interface RecordLayout {
   title: string;
-  path: '/api/getFarmDetailById' | '/api/getMilkingAnimalDetailById';
-  queryKey: 'farmDetailId' | 'id';
+  records: EnterpriseRecords;
   /** The value rows from the top; the income row is the last of them. */
   rows: readonly ValueRow[];
   /** Width of the Time field's box. */
@@ -81,17 +84,6 @@ export function fillRows(layout: RecordLayout, record: JsonValue): FilledRows {
   };
 }
 
-/** The record by its id, as the record fetch result; the answer's text goes to the log first. */
-export async function getDetails(layout: RecordLayout, id: string): Promise<RecordResult> {
-  return fetchRecord(layout.path, [[layout.queryKey, id]], { ...JSON_HEADERS }, (text) =>
-    log(text),
-  );
-}
-
-interface View extends FilledRows {
-  status: 'Done' | 'working';
-}
-
 function RecordRow({
   row,
   value,
@@ -124,30 +116,21 @@ function RecordRow({
  */
 export function EnterprisePage({ layout, id }: RecordViewerProps & { layout: RecordLayout }) {
   useScreenSize();
-  const alive = useAlive();
-  const hasId = id !== null && id !== undefined;
-  const [view, setView] = useState<View>(() => ({
-    status: hasId ? 'working' : 'Done',
-    ...emptyRows(layout),
-  }));
-
-  useEffect(() => {
-    if (!hasId) return;
-    getDetails(layout, id).then(
-      (result) => {
-        if (!alive.current) return;
-        const rows = result.ok ? fillRows(layout, result.json) : emptyRows(layout);
-        setView({ status: 'Done', ...rows });
-      },
-      (e: unknown) => logError('record not read', e instanceof Error ? e.name : 'error'),
-    );
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Without an id nothing is asked for: the form shows empty.
+  const filled = useRecordFetch(
+    id === null || id === undefined
+      ? null
+      : () =>
+          getDetails(layout.records, id).then((result) =>
+            result.ok ? fillRows(layout, result.json) : emptyRows(layout),
+          ),
+    { what: 'record' },
+  );
+  const view = filled.status === 'done' ? filled.record : emptyRows(layout);
 
   return (
     <Screen title={layout.title}>
-      {view.status !== 'Done' ? (
+      {filled.status === 'pending' || filled.status === 'failed' ? (
         <Spinner />
       ) : (
         <FormList>

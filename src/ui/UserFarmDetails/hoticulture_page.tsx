@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   DropdownRow,
   FormList,
@@ -6,20 +6,20 @@ import {
   Spinner,
   TextRow,
   getDropDownMenuItems,
+  useRecordFetch,
 } from '../../components';
 import { finalUserId } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
 import { useLocalizations } from '../../LanguageSetup/localizations';
 import { GetCropPageApi } from '../../resources/FarmDetails/get_crop_page_api';
-import type { RecordResult } from '../../resources/service';
 import {
+  LAND_HOLDINGS_PATH,
   getHoticultureDetails,
   getTreesList,
 } from '../../resources/FarmDetails/get_farm_details_api';
 import { textForm, type JsonValue } from '../../platform/json';
 import { asObject, text } from '../../platform/readers';
-import { log, logError } from '../../platform/log';
-import { useAlive } from '../../platform/nav';
+import { log } from '../../platform/log';
 import { keyOf, recordsOf } from './farm_rows';
 import '../../styles/profile.css';
 import '../../styles/farm.css';
@@ -88,50 +88,56 @@ export function HoticulturePage({
   hoticultureId: string | null;
 }) {
   const labels = useLocalizations();
-  const alive = useAlive();
   const [h, setH] = useState<Hoticulture>(INITIAL);
 
-  useEffect(() => {
-    // Without a record id there is nothing to show: the form stays empty and no khasra numbers
-    // or trees are fetched, so none can pass for the record's own.
-    if (hoticultureId === null) return;
-    const fail = (what: string) => (e: unknown) =>
-      logError(what, e instanceof Error ? e.message : 'error');
-
-    // Asked for at once as well as after the holdings; only the later answer is used.
-    getTreesList().catch(fail('trees not read'));
-
-    const onHoldings = async (holdings: RecordResult) => {
-      if (!alive.current) return;
-      log(holdings.ok ? textForm(holdings.json) : holdings.status);
-      setH((s) => ({ ...s, status: 'working' }));
-      const trees = getTreesList();
-      if (holdings.ok && Array.isArray(holdings.json) && holdings.json.length === 0) {
-        setH((s) => ({ ...s, khasraList: ['No Khasra'], selectedKhasra: 'No Khasra' }));
-        showDialogSingleButton('', 'Add Land Details First', 'OK');
-      } else if (holdings.ok && Array.isArray(holdings.json)) {
-        const numbers = khasraNumbers(holdings.json);
-        const first = keyOf(recordsOf(holdings.json)[0]?.['khasraNo']);
-        setH((s) => ({ ...s, khasraList: numbers, selectedKhasra: first }));
-      }
-
-      const names = treeNames(await trees);
-      if (!alive.current || names === null) return;
+  // The steps after the holdings, each asked for by the one before it.
+  const record = useRecordFetch(
+    () =>
+      hoticultureId === null
+        ? null
+        : getHoticultureDetails(hoticultureId).then((r) => (r.ok ? recordValues(r.json) : null)),
+    {
+      what: 'horticulture record',
+      when: 'asked',
+      onRecord: (values) => {
+        if (values !== null) setH((s) => ({ ...s, ...values, status: 'Done' }));
+      },
+    },
+  );
+  const trees = useRecordFetch(() => getTreesList().then(treeNames), {
+    what: 'trees',
+    when: 'asked',
+    onRecord: (names) => {
+      if (names === null) return;
       setH((s) => ({ ...s, treeList: names, selectedTree: names[0] ?? null }));
+      record.ask();
+    },
+  });
 
-      const record = await getHoticultureDetails(hoticultureId);
-      if (!alive.current || !record.ok) return;
-      const values = recordValues(record.json);
-      setH((s) => ({ ...s, ...values, status: 'Done' }));
-    };
-
-    new GetCropPageApi('/api/getUserLandDetails')
-      .getKhasraList(finalUserId)
-      .then(onHoldings)
-      .catch(fail('horticulture record not loaded'));
-    // Loaded once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Without a record id there is nothing to show: the form stays empty and no khasra numbers
+  // or trees are fetched, so none can pass for the record's own.
+  const hasRecord = hoticultureId !== null;
+  // Asked for at once as well as after the holdings; only the later answer is used.
+  useRecordFetch(hasRecord ? () => getTreesList() : null, { what: 'trees' });
+  useRecordFetch(
+    hasRecord ? () => new GetCropPageApi(LAND_HOLDINGS_PATH).getKhasraList(finalUserId) : null,
+    {
+      what: 'land holdings',
+      onRecord: (holdings) => {
+        log(holdings.ok ? textForm(holdings.json) : holdings.status);
+        setH((s) => ({ ...s, status: 'working' }));
+        trees.ask();
+        if (holdings.ok && Array.isArray(holdings.json) && holdings.json.length === 0) {
+          setH((s) => ({ ...s, khasraList: ['No Khasra'], selectedKhasra: 'No Khasra' }));
+          showDialogSingleButton('', 'Add Land Details First', 'OK');
+        } else if (holdings.ok && Array.isArray(holdings.json)) {
+          const numbers = khasraNumbers(holdings.json);
+          const first = keyOf(recordsOf(holdings.json)[0]?.['khasraNo']);
+          setH((s) => ({ ...s, khasraList: numbers, selectedKhasra: first }));
+        }
+      },
+    },
+  );
 
   log(`scsc ${textForm(h.khasraList)}`);
   return (

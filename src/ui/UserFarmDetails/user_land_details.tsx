@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   DropdownRow,
   FormList,
@@ -10,6 +10,7 @@ import {
   Spinner,
   TextRow,
   getDropDownMenuItems,
+  useRecordFetch,
 } from '../../components';
 import { finalUserId, useScreenSize } from '../../Function/variables';
 import { showDialogSingleButton } from '../../Function/error_handling';
@@ -17,8 +18,7 @@ import { useLocalizations } from '../../LanguageSetup/localizations';
 import { getKhasraDetails, getSoilData } from '../../resources/FarmDetails/get_farm_details_api';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { asObject, text } from '../../platform/readers';
-import { log, logError } from '../../platform/log';
-import { useAlive } from '../../platform/nav';
+import { log } from '../../platform/log';
 import { StateDistrictRows } from '../DetailsPage/address_rows';
 import { useStateDistrictLists } from '../DetailsPage/state_district_lists';
 import type { StatesModel } from '../../models/Get/states_model';
@@ -131,59 +131,51 @@ export function UserLandDetails({
 }) {
   useScreenSize();
   const labels = useLocalizations();
-  const alive = useAlive();
   const { lists, load } = useStateDistrictLists();
   const [record, setRecord] = useState<LandRecord>(NO_RECORD);
   const [selectedState, setSelectedState] = useState<string | null>(null);
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
-  const [soilNames, setSoilNames] = useState<readonly string[]>([]);
 
-  useEffect(() => {
-    // Without a khasra number there is no record to show: the form stays empty, and no state,
-    // district or soil is fetched, so none can pass for the record's own.
-    if (khasraNo === null) return;
-    void (async () => {
-      let fill: LandRecord;
-      try {
-        fill = fillOf(await getKhasraDetails(khasraNo, finalUserId));
-      } catch (e) {
-        logError('land record not read', e instanceof Error ? e.message : 'error');
-        return;
-      }
-      if (!alive.current) return;
-      setRecord(fill);
-      let state: StatesModel | undefined;
-      load(() => (state === undefined ? false : state.id), {
-        onStates: (states) => {
-          state = states.find((s) => fill.stateId !== null && s.id === fill.stateId);
-          if (state) setSelectedState(state.name);
-          log(textForm(state?.name ?? null));
-        },
-        onDistricts: (cities) => {
-          const city = cities.find((c) => fill.cityId !== null && c.id === fill.cityId);
-          log(textForm(city?.name ?? null));
-          if (city === undefined) return;
-          setSelectedCity(city.name);
-          void loadSoils(city.id, state?.id ?? null);
-        },
-      });
-    })();
+  // Last, once the district of the record is known.
+  const soils = useRecordFetch(
+    (_alive, cityId: string | null, stateId: string | null) =>
+      getSoilData(cityId, stateId).then(soilNamesOf),
+    {
+      what: 'soils',
+      when: 'asked',
+      onRecord: (names) => {
+        if (names === 'none') showDialogSingleButton('', 'Soil data not found', 'Ok');
+      },
+    },
+  );
+  const soilNames = soils.status === 'done' && Array.isArray(soils.record) ? soils.record : [];
 
-    async function loadSoils(cityId: string | null, stateId: string | null) {
-      let names: string[] | 'none' | null;
-      try {
-        names = soilNamesOf(await getSoilData(cityId, stateId));
-      } catch (e) {
-        logError('soils not read', e instanceof Error ? e.name : 'error');
-        return;
-      }
-      if (!alive.current) return;
-      if (names === 'none') showDialogSingleButton('', 'Soil data not found', 'Ok');
-      else if (names !== null) setSoilNames(names);
-    }
-    // Loaded once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Without a khasra number there is no record to show: the form stays empty, and no state,
+  // district or soil is fetched, so none can pass for the record's own.
+  useRecordFetch(
+    khasraNo === null ? null : () => getKhasraDetails(khasraNo, finalUserId).then(fillOf),
+    {
+      what: 'land record',
+      onRecord: (fill) => {
+        setRecord(fill);
+        let state: StatesModel | undefined;
+        load(() => (state === undefined ? false : state.id), {
+          onStates: (states) => {
+            state = states.find((s) => fill.stateId !== null && s.id === fill.stateId);
+            if (state) setSelectedState(state.name);
+            log(textForm(state?.name ?? null));
+          },
+          onDistricts: (cities) => {
+            const city = cities.find((c) => fill.cityId !== null && c.id === fill.cityId);
+            log(textForm(city?.name ?? null));
+            if (city === undefined) return;
+            setSelectedCity(city.name);
+            soils.ask(city.id, state?.id ?? null);
+          },
+        });
+      },
+    },
+  );
 
   const ready = khasraNo === null || soilNames.length > 0;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   CheckRow,
   FormList,
@@ -9,6 +9,7 @@ import {
   Screen,
   Spinner,
   TwoColumns,
+  useRecordFetch,
 } from '../../../components';
 import {
   GetFamilyMember,
@@ -17,17 +18,16 @@ import {
 } from '../../../resources/FamilyMembers/get_family_member_api';
 import type { FamilyModel } from '../../../models/family_model';
 import { encodeJson, isJsonObject, textForm, type JsonValue } from '../../../platform/json';
-import { log, logError } from '../../../platform/log';
-import { useAlive } from '../../../platform/nav';
+import { log } from '../../../platform/log';
 import { namesOfList } from '../user_health_record';
 import { firstState, useStateDistrictLists } from '../state_district_lists';
 import { AddressRows } from '../address_rows';
 import '../../../styles/profile.css';
-import { ROWS, type IdentityRowSpec, type Key } from '../identifications_detail';
+import { ROWS, type IdentityRowLayout, type Key } from '../identifications_detail';
 
 export type IdKey = Key | 'rationCardNumber';
 
-const ID_ROWS: readonly IdentityRowSpec<IdKey>[] = [
+const ID_ROWS: readonly IdentityRowLayout<IdKey>[] = [
   ...ROWS,
   { key: 'rationCardNumber', caption: 'Ration Card No.:', authority: 'NFSA' },
 ];
@@ -117,39 +117,53 @@ export function AddFamilyMembers({
   userToken: string;
   familyMemberId: string | null;
 }) {
-  const alive = useAlive();
   const [m, setM] = useState<Member>(INITIAL);
   const memberApplied = useRef(false);
   const { lists, load } = useStateDistrictLists();
 
-  useEffect(() => {
-    getRelationList().then(
-      (result) => {
-        if (!alive.current || !result.ok) return;
-        const names = namesOfList(result.json);
-        if (names === null) return;
-        setM((s) => ({
-          ...s,
-          relationList: names,
-          // The member's own relationship, when it came first, stays.
-          selectedRelation: memberApplied.current ? s.selectedRelation : (names[0] ?? null),
-        }));
-      },
-      (e: unknown) => logError('relationships not read', e instanceof Error ? e.name : 'error'),
-    );
+  useRecordFetch(() => getRelationList(), {
+    what: 'relationships',
+    onRecord: (result) => {
+      const names = result.ok ? namesOfList(result.json) : null;
+      if (names === null) return;
+      setM((s) => ({
+        ...s,
+        relationList: names,
+        // The member's own relationship, when it came first, stays.
+        selectedRelation: memberApplied.current ? s.selectedRelation : (names[0] ?? null),
+      }));
+    },
+  });
 
-    if (familyMemberId === null) {
+  // Asked for as the member arrives, beside the states.
+  const identification = useRecordFetch(() => getIdentificationIdDetails(familyMemberId), {
+    what: 'identification',
+    when: 'asked',
+    onRecord: (result) => {
+      if (result.ok) log(textForm(result.json));
+      setM((s) => ({
+        ...s,
+        status: 'Done',
+        numbers: result.ok ? identificationNumbers(result.json, s.numbers) : s.numbers,
+      }));
+    },
+  });
+
+  // Without a member id there is no member to ask for: the form shows the first state and its
+  // first district.
+  useRecordFetch(
+    () => {
+      if (familyMemberId !== null) return new GetFamilyMember().getUserInfo(familyMemberId);
       load(firstState, {
         logNamesFirst: true,
         onStates: (states) => setM((s) => ({ ...s, selectedState: states[0]?.name ?? null })),
         onDistricts: (cities) => setM((s) => ({ ...s, selectedCity: cities[0]?.name ?? null })),
       });
-      return;
-    }
-
-    new GetFamilyMember().getUserInfo(familyMemberId).then(
-      (record) => {
-        if (!alive.current) return;
+      return null;
+    },
+    {
+      what: 'member',
+      onRecord: (record) => {
         log(encodeJson(record.toJson()));
         memberApplied.current = true;
         setM((s) => fill(s, record));
@@ -161,25 +175,10 @@ export function AddFamilyMembers({
             onDistricts: () => setM((s) => ({ ...s, selectedCity: address.city.name })),
           });
         }
-        getIdentificationIdDetails(familyMemberId).then(
-          (result) => {
-            if (!alive.current) return;
-            if (result.ok) log(textForm(result.json));
-            setM((s) => ({
-              ...s,
-              status: 'Done',
-              numbers: result.ok ? identificationNumbers(result.json, s.numbers) : s.numbers,
-            }));
-          },
-          (e: unknown) =>
-            logError('identification not read', e instanceof Error ? e.name : 'error'),
-        );
+        identification.ask();
       },
-      (e: unknown) => logError('member not read', e instanceof Error ? e.name : 'error'),
-    );
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   const ready =
     (lists.cityNames.length > 0 || m.noAddress) && m.status === 'Done' && m.relationList.length > 0;

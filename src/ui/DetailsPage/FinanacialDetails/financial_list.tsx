@@ -7,7 +7,7 @@ import { nav } from '../../../platform/nav';
 import type { HubValues } from '../../hub_screen';
 
 /** What sets one of the farmer's financial record lists apart from the others. */
-export interface FinancialListSpec<T extends { id: string | null }> {
+export interface FinancialListConfig<T extends { id: string | null }> {
   title: string;
   fetch: (api: GetFinancialDetailsApi, userId: string | null) => Promise<T[]>;
   rowTitle: (record: T) => string | null;
@@ -28,20 +28,20 @@ export const rupees = (amount: number | null): string =>
 export function FinancialList<T extends { id: string | null }>({
   userId,
   userToken,
-  spec,
-}: HubValues & { spec: FinancialListSpec<T> }) {
+  config,
+}: HubValues & { config: FinancialListConfig<T> }) {
   return (
     <ListScreen
-      title={spec.title}
+      title={config.title}
       refetchOnResize
       refetchOnShow
-      fetch={() => spec.fetch(new GetFinancialDetailsApi(), finalUserId)}
-      toRows={(records) => records as T[]}
+      fetch={() => config.fetch(new GetFinancialDetailsApi(), finalUserId)}
+      toRows={(records) => records}
       row={(record: T) => (
         <ListRow
-          title={spec.rowTitle(record) ?? ''}
-          subtitle={spec.rowSubtitle(record) ?? ''}
-          onTap={() => nav.push(spec.viewer({ userId, userToken }, record.id))}
+          title={config.rowTitle(record) ?? ''}
+          subtitle={config.rowSubtitle(record) ?? ''}
+          onTap={() => nav.push(config.viewer({ userId, userToken }, record.id))}
         />
       )}
     />

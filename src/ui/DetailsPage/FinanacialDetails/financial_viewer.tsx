@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   DropdownRow,
   FormList,
@@ -10,12 +10,12 @@ import {
   Spinner,
   TextRow,
   getDropDownMenuItems,
+  useRecordFetch,
 } from '../../../components';
 import { useScreenSize } from '../../../Function/variables';
-import { JSON_HEADERS, fetchRecord } from '../../../resources/service';
+import type { RecordResult } from '../../../resources/service';
 import { isJsonObject, textForm, type JsonObject } from '../../../platform/json';
-import { log, logError } from '../../../platform/log';
-import { useAlive } from '../../../platform/nav';
+import { log } from '../../../platform/log';
 import '../../../styles/profile.css';
 import '../../../styles/financial.css';
 
@@ -42,21 +42,18 @@ export type ViewerRow =
     };
 
 /** What sets one financial record viewer apart from the others. */
-export interface ViewerSpec {
+export interface ViewerConfig {
   title: string;
   /** A first row of its own above the fields. */
   heading?: string;
   /** Label beside the control (the control at the row's end), or label above it. */
   layout: 'inline' | 'stacked';
-  /** The record's path, and the query name its id goes by. */
-  path: string;
-  idName: string;
+  /** The record by its id, as the record fetch result. */
+  fetch: (id: string | null) => Promise<RecordResult>;
   /** Without an id the record is asked for all the same (under the bare key), or not at all. */
   withoutId: 'ask' | 'skip';
   /** The id is written to the log as the load starts. */
   logId: boolean;
-  /** How the record's answer is logged; as it comes by default. */
-  logText?: (text: string) => void;
   /**
    * Asked for before the record: the items of the 'loaded' drop-down. Until they are in, the
    * indicator shows; when they cannot be had (null, or a failure), it stays and the record is
@@ -74,67 +71,70 @@ export function shown(record: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : textForm(value);
 }
 
-const failure = (what: string) => (e: unknown) => {
-  logError(what, e instanceof Error ? e.name : 'error');
-  return null;
-};
-
 /**
  * A read-only form of one financial record. Every field starts empty and every drop-down shows
  * nothing: only the record chooses what they show, never a list's first entry. The record is
  * asked for once per opening; a failed, empty or non-200 answer leaves the form as it is.
  */
-export function FinancialViewer({ spec, id }: { spec: ViewerSpec; id: string | null }) {
+export function FinancialViewer({ config, id }: { config: ViewerConfig; id: string | null }) {
   useScreenSize();
-  const alive = useAlive();
-  const [loaded, setLoaded] = useState<readonly string[] | null>(spec.prior ? null : []);
   const [values, setValues] = useState<Values>({});
 
-  useEffect(() => {
-    void (async () => {
-      if (spec.logId) log(textForm(id));
-      let items: readonly string[] = [];
-      if (spec.prior) {
-        const got = await spec.prior().catch(failure('list not read'));
-        if (!alive.current || got === null) return;
-        items = got;
-        setLoaded(got);
-      }
-      if (id === null && spec.withoutId === 'skip') return;
-      const result = await fetchRecord(
-        spec.path,
-        [[spec.idName, id]],
-        JSON_HEADERS,
-        spec.logText ?? ((text) => log(text)),
-      ).catch(failure('record not read'));
-      if (!alive.current || result === null || !result.ok || !isJsonObject(result.json)) return;
-      const filled = spec.fill(result.json, items);
-      if (filled !== null) setValues(filled);
-    })();
-    // Loaded once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The record, read against the loaded items.
+  const record = useRecordFetch(
+    (_alive, items: readonly string[]) =>
+      id === null && config.withoutId === 'skip'
+        ? null
+        : config
+            .fetch(id)
+            .then((result) =>
+              result.ok && isJsonObject(result.json) ? config.fill(result.json, items) : null,
+            ),
+    {
+      what: 'record',
+      when: 'asked',
+      onRecord: (filled) => {
+        if (filled !== null) setValues(filled);
+      },
+    },
+  );
+  const prior = useRecordFetch(
+    () => {
+      if (config.logId) log(textForm(id));
+      if (config.prior) return config.prior();
+      // Nothing to load first: the record is asked for at once.
+      record.ask([]);
+      return null;
+    },
+    {
+      what: 'list',
+      onRecord: (items) => {
+        if (items !== null) record.ask(items);
+      },
+    },
+  );
+  const loaded = !config.prior ? [] : prior.status === 'done' ? prior.record : null;
 
   const itemsOf = (row: ViewerRow & { kind: 'dropdown' }) =>
     row.items === 'loaded' ? (loaded ?? []) : row.items;
-  const rows = spec.rows.filter(
+  const rows = config.rows.filter(
     (row) => row.kind !== 'field' || row.shownWhen === undefined || row.shownWhen(values),
   );
 
   return (
-    <Screen title={spec.title}>
+    <Screen title={config.title}>
       {loaded === null ? (
         <Spinner />
       ) : (
-        <FormList className={`financial-form financial-${spec.layout}`}>
-          {spec.heading !== undefined && (
+        <FormList className={`financial-form financial-${config.layout}`}>
+          {config.heading !== undefined && (
             <FormRow below={0.02}>
-              <h2 className="form-caption financial-heading">{spec.heading}</h2>
+              <h2 className="form-caption financial-heading">{config.heading}</h2>
             </FormRow>
           )}
           {rows.map((row) => {
             const value = values[row.key] ?? null;
-            if (spec.layout === 'stacked') {
+            if (config.layout === 'stacked') {
               return row.kind === 'field' ? (
                 <TextRow
                   key={row.key}

@@ -1,18 +1,15 @@
-import { logWithoutAccountNumbers } from '../../../resources/FinancialDetails/get_financial_details_api';
-import { FinancialViewer, shown, type ViewerSpec } from './financial_viewer';
+import { getBankDetails } from '../../../resources/FinancialDetails/get_financial_details_api';
+import { FinancialViewer, shown, type ViewerConfig } from './financial_viewer';
 
 export const ACCOUNT_TYPES: readonly string[] = ['Current', 'Salary', 'Saving'];
 
-export const BANK_VIEWER: ViewerSpec = {
+export const BANK_VIEWER: ViewerConfig = {
   title: 'Financial Details',
   heading: 'Financial Details:',
   layout: 'inline',
-  path: '/api/getBankDetailsById',
-  idName: 'bankId',
+  fetch: getBankDetails,
   withoutId: 'ask',
   logId: true,
-  // The answer carries the account number, which never goes to the log.
-  logText: logWithoutAccountNumbers,
   rows: [
     { kind: 'field', label: 'Bank Name:', key: 'bankName' },
     { kind: 'field', label: 'Account No:', key: 'accountNumber', numeric: true },
@@ -35,5 +32,5 @@ export function BankDetailsPage({
   userToken: string;
   bankId: string | null;
 }) {
-  return <FinancialViewer spec={BANK_VIEWER} id={bankId} />;
+  return <FinancialViewer config={BANK_VIEWER} id={bankId} />;
 }

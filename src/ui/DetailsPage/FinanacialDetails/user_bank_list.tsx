@@ -1,9 +1,9 @@
 import type { BankListModel } from '../../../models/Get/bank_list_model';
 import type { HubValues } from '../../hub_screen';
 import { BankDetailsPage } from '../../lazy_screens';
-import { FinancialList, type FinancialListSpec } from './financial_list';
+import { FinancialList, type FinancialListConfig } from './financial_list';
 
-const BANK_LIST: FinancialListSpec<BankListModel> = {
+const BANK_LIST: FinancialListConfig<BankListModel> = {
   title: 'Bank Details',
   fetch: (api, userId) => api.getUserBankList(userId),
   rowTitle: (r) => r.bankName,
@@ -16,5 +16,5 @@ const BANK_LIST: FinancialListSpec<BankListModel> = {
 
 /** The farmer's bank accounts. */
 export function UserBankList(props: HubValues) {
-  return <FinancialList {...props} spec={BANK_LIST} />;
+  return <FinancialList {...props} config={BANK_LIST} />;
 }

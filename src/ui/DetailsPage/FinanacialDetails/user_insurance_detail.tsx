@@ -1,4 +1,5 @@
-import { FinancialViewer, shown, type ViewerSpec } from './financial_viewer';
+import { getInsuranceDetails } from '../../../resources/FinancialDetails/get_financial_details_api';
+import { FinancialViewer, shown, type ViewerConfig } from './financial_viewer';
 
 /** The service's key of each insurance type, position for position with `INSURANCE_TYPES`. */
 export const INSURANCE_TYPE_KEYS: readonly string[] = [
@@ -38,12 +39,11 @@ function insuranceTypeText(type: string | null): string | null {
   return position < 0 ? type : (INSURANCE_TYPES[position] ?? null);
 }
 
-export const INSURANCE_VIEWER: ViewerSpec = {
+export const INSURANCE_VIEWER: ViewerConfig = {
   title: 'Insurance Details',
   heading: 'Insurance Details:',
   layout: 'inline',
-  path: '/api/getInsuranceDetailsById',
-  idName: 'insuranceId',
+  fetch: getInsuranceDetails,
   withoutId: 'skip',
   logId: false,
   rows: [
@@ -66,5 +66,5 @@ export function InsuranceDetailsPage({
   userToken: string;
   insuranceId: string | null;
 }) {
-  return <FinancialViewer spec={INSURANCE_VIEWER} id={insuranceId} />;
+  return <FinancialViewer config={INSURANCE_VIEWER} id={insuranceId} />;
 }

@@ -1,9 +1,9 @@
 import type { InsuranceListModel } from '../../../models/Get/insurance_list_model';
 import type { HubValues } from '../../hub_screen';
 import { InsuranceDetailsPage } from '../../lazy_screens';
-import { FinancialList, rupees, type FinancialListSpec } from './financial_list';
+import { FinancialList, rupees, type FinancialListConfig } from './financial_list';
 
-const INSURANCE_LIST: FinancialListSpec<InsuranceListModel> = {
+const INSURANCE_LIST: FinancialListConfig<InsuranceListModel> = {
   title: 'Insurance Details',
   fetch: (api, userId) => api.getUserInsuranceList(userId),
   // The service's key word ("Crop_Insurance"); only the viewer shows the type's own text.
@@ -16,5 +16,5 @@ const INSURANCE_LIST: FinancialListSpec<InsuranceListModel> = {
 
 /** The farmer's insurance policies. */
 export function UserInsuranceList(props: HubValues) {
-  return <FinancialList {...props} spec={INSURANCE_LIST} />;
+  return <FinancialList {...props} config={INSURANCE_LIST} />;
 }

@@ -1,8 +1,10 @@
 import { finalUserId } from '../../../Function/variables';
-import { getText } from '../../../resources/service';
-import { decodeJson } from '../../../platform/json';
-import { log } from '../../../platform/log';
-import { FinancialViewer, shown, type ViewerSpec } from './financial_viewer';
+import {
+  getBankList,
+  getLoanDetails,
+} from '../../../resources/FinancialDetails/get_financial_details_api';
+import type { JsonValue } from '../../../platform/json';
+import { FinancialViewer, shown, type ViewerConfig } from './financial_viewer';
 
 export const OTHER = 'Other';
 
@@ -17,28 +19,24 @@ export const LOAN_TYPES: readonly string[] = [
 ];
 
 /**
- * The names of the farmer's banks, then "Other", at any status. A name that is not a text is
- * left out, and an answer that is no list gives "Other" alone; an answer that is not JSON (an
- * empty one too) fails.
+ * The names of the farmer's banks, then "Other". A name that is not a text is left out, and an
+ * answer that is no list gives "Other" alone.
  */
-export async function getBankList(): Promise<string[]> {
-  const { text } = await getText('/api/getUserBankList', [['userId', finalUserId]]);
-  const json = decodeJson(text);
-  log(text);
-  const names = Array.isArray(json)
-    ? json.filter((name): name is string => typeof name === 'string')
+function bankNames(answer: JsonValue): string[] {
+  const names = Array.isArray(answer)
+    ? answer.filter((name): name is string => typeof name === 'string')
     : [];
   return [...names, OTHER];
 }
 
-export const LOAN_VIEWER: ViewerSpec = {
+export const LOAN_VIEWER: ViewerConfig = {
   title: 'Loan Details',
   layout: 'inline',
-  path: '/api/getLoanDetailsById',
-  idName: 'loanId',
+  fetch: getLoanDetails,
   withoutId: 'skip',
   logId: true,
-  prior: getBankList,
+  // At any status; an answer that is not JSON (an empty one too) fails.
+  prior: () => getBankList(finalUserId).then(bankNames),
   rows: [
     { kind: 'dropdown', label: 'Loan Type', key: 'loanType', items: LOAN_TYPES },
     { kind: 'dropdown', label: 'Bank name:', key: 'bank', items: 'loaded' },
@@ -77,5 +75,5 @@ export function LoanDetailsPage({
   userToken: string;
   loanId: string | null;
 }) {
-  return <FinancialViewer spec={LOAN_VIEWER} id={loanId} />;
+  return <FinancialViewer config={LOAN_VIEWER} id={loanId} />;
 }

@@ -1,9 +1,9 @@
 import type { LoanListModel } from '../../../models/Get/loan_list_model';
 import type { HubValues } from '../../hub_screen';
 import { LoanDetailsPage } from '../../lazy_screens';
-import { FinancialList, rupees, type FinancialListSpec } from './financial_list';
+import { FinancialList, rupees, type FinancialListConfig } from './financial_list';
 
-const LOAN_LIST: FinancialListSpec<LoanListModel> = {
+const LOAN_LIST: FinancialListConfig<LoanListModel> = {
   title: 'Loan Details',
   fetch: (api, userId) => api.getUserLoanList(userId),
   rowTitle: (r) => r.loanType,
@@ -15,5 +15,5 @@ const LOAN_LIST: FinancialListSpec<LoanListModel> = {
 
 /** The farmer's loans. */
 export function UserLoanList(props: HubValues) {
-  return <FinancialList {...props} spec={LOAN_LIST} />;
+  return <FinancialList {...props} config={LOAN_LIST} />;
 }

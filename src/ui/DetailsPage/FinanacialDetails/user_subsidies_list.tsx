@@ -1,9 +1,9 @@
 import type { SubsidyListModel } from '../../../models/Get/subsidy_list_model';
 import type { HubValues } from '../../hub_screen';
 import { SubsidyDetailsPage } from '../../lazy_screens';
-import { FinancialList, rupees, type FinancialListSpec } from './financial_list';
+import { FinancialList, rupees, type FinancialListConfig } from './financial_list';
 
-const SUBSIDY_LIST: FinancialListSpec<SubsidyListModel> = {
+const SUBSIDY_LIST: FinancialListConfig<SubsidyListModel> = {
   title: 'Subsidy Details',
   fetch: (api, userId) => api.getUserSubsidyList(userId),
   rowTitle: (r) => r.subsidy.name,
@@ -15,5 +15,5 @@ const SUBSIDY_LIST: FinancialListSpec<SubsidyListModel> = {
 
 /** The subsidies granted to the farmer. */
 export function UserSubsidiesList(props: HubValues) {
-  return <FinancialList {...props} spec={SUBSIDY_LIST} />;
+  return <FinancialList {...props} config={SUBSIDY_LIST} />;
 }

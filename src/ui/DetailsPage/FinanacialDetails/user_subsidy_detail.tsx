@@ -1,16 +1,17 @@
-import { JSON_HEADERS, fetchRecord } from '../../../resources/service';
-import { encodeJson, isJsonObject } from '../../../platform/json';
-import { log } from '../../../platform/log';
-import { FinancialViewer, shown, type ViewerSpec } from './financial_viewer';
+import {
+  getSubsidies,
+  getSubsidyDetails,
+} from '../../../resources/FinancialDetails/get_financial_details_api';
+import type { RecordResult } from '../../../resources/service';
+import { isJsonObject } from '../../../platform/json';
+import { FinancialViewer, shown, type ViewerConfig } from './financial_viewer';
 
 /**
  * The names of the subsidy types, in catalogue order; an entry without a text name is left out.
  * None (the indicator stays) for a status other than 200, an empty body, or a catalogue with no
  * name in it; an answer that is not JSON fails.
  */
-export async function getSubsidies(): Promise<string[] | null> {
-  const result = await fetchRecord('/api/getSubsidies', [], JSON_HEADERS, (text) => log(text));
-  log(result.ok ? encodeJson(result.json) : result.status);
+function subsidyNames(result: RecordResult): string[] | null {
   if (!result.ok || !Array.isArray(result.json)) return null;
   const names = result.json.flatMap((entry) =>
     isJsonObject(entry) && typeof entry['name'] === 'string' ? [entry['name']] : [],
@@ -18,14 +19,13 @@ export async function getSubsidies(): Promise<string[] | null> {
   return names.length > 0 ? names : null;
 }
 
-export const SUBSIDY_VIEWER: ViewerSpec = {
+export const SUBSIDY_VIEWER: ViewerConfig = {
   title: 'Subsidy Details',
   layout: 'stacked',
-  path: '/api/getUserSubsidyDetails',
-  idName: 'id',
+  fetch: getSubsidyDetails,
   withoutId: 'skip',
   logId: true,
-  prior: getSubsidies,
+  prior: () => getSubsidies().then(subsidyNames),
   rows: [
     { kind: 'field', label: 'Item:', key: 'item' },
     { kind: 'field', label: 'Quantity:', key: 'quantity', numeric: true },
@@ -51,5 +51,5 @@ export function SubsidyDetailsPage({
   userToken: string;
   subsidyId: string | null;
 }) {
-  return <FinancialViewer spec={SUBSIDY_VIEWER} id={subsidyId} />;
+  return <FinancialViewer config={SUBSIDY_VIEWER} id={subsidyId} />;
 }
