@@ -30,6 +30,19 @@ vi.mock('./ui/Login/login_page', async (importOriginal) => {
   };
 });
 
+// Counts every render of the first-use language screen, which stays the real one.
+const firstUseRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./ui/language_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ui/language_page')>();
+  return {
+    ...real,
+    LanguagePage: (props: Parameters<typeof real.LanguagePage>[0]) => {
+      if (props.settings === 'no') firstUseRenders.count++;
+      return <real.LanguagePage {...props} />;
+    },
+  };
+});
+
 vi.mock('./ui/user_first_page', () => ({
   UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
     dashboardBuilds.push(userToken);
@@ -63,6 +76,7 @@ async function store(values: { language?: string; token?: string; userId?: strin
 
 beforeEach(async () => {
   signInRenders.count = 0;
+  firstUseRenders.count = 0;
   localStorage.clear();
   await credentials.remove('LastToken');
   resetStartupGlobals();
@@ -72,6 +86,23 @@ beforeEach(async () => {
 });
 afterEach(() => clearSignInGlobals());
 
+/** Holds the read of the stored token until the returned function is called. */
+function holdTokenRead() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const original = credentials.get.bind(credentials);
+  vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+    await gate;
+    return original(key);
+  });
+  return async () => {
+    await act(async () => release());
+  };
+}
+
+/** No screen of the app is in the page: only the background shows. */
+const onlyBackground = () => document.querySelector('.nav-slot') === null;
+
 describe('the first screen', () => {
   it.each([
     ['nothing stored', {}, 'Welcome to Verdalon!'],
@@ -79,55 +110,107 @@ describe('the first screen', () => {
     ['a token and id only', { token: 'tok', userId: 'u7' }, 'dashboard [u7] [tok]'],
     ['an empty token', { token: '', userId: 'u7' }, 'dashboard [u7] []'],
     ['both', { language: 'fr', token: 'tok', userId: 'u7' }, 'dashboard [u7] [tok]'],
-  ])('%s → %s', async (_n, stored, shown) => {
+  ])('%s → %s, with only the background before it', async (_n, stored, shown) => {
     await store(stored);
     render(<AppHost initial={tables} />);
-    // The first frame is always the first-use language screen, before the reads finish.
-    expect(screen.getByText('Welcome to Verdalon!')).toBeInTheDocument();
+    expect(onlyBackground()).toBe(true);
     await flush(10);
     expect(screen.getByText(shown)).toBeVisible();
+    // The screen the stored values choose is the only one ever built.
+    if (shown !== 'Welcome to Verdalon!') expect(firstUseRenders.count).toBe(0);
+    if (shown !== 'Send Verification Code') expect(signInRenders.count).toBe(0);
   });
 
-  /** Holds the stored-token read until the returned function is called. */
-  function holdTokenRead() {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const original = credentials.get.bind(credentials);
-    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
-      await gate;
-      return original(key);
-    });
-    return async () => {
-      await act(async () => release());
-    };
-  }
+  it.each([
+    ['the language read', holdTokenRead],
+    ['the sign-in read', holdLanguageRead],
+  ])(
+    'a stored sign-in never builds the language or sign-in screen, %s finishing first',
+    async (_n, hold) => {
+      await store({ language: 'hi', token: 'tok', userId: 'u7' });
+      const release = hold();
+      render(<AppHost initial={tables} />);
+      await flush(10);
+      // One read has finished, the other not: the root waits for both, and applies neither yet.
+      expect(onlyBackground()).toBe(true);
+      expect(locale).toBe('en');
+      expect(finalUserId).toBe('');
+      await release();
+      await flush(10);
+      expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+      expect(locale).toBe('hi');
+      expect(firstUseRenders.count).toBe(0);
+      expect(signInRenders.count).toBe(0);
+    },
+  );
 
-  it('a stored sign-in never renders the sign-in screen, though the language read ends first', async () => {
-    await store({ language: 'hi', token: 'tok', userId: 'u7' });
-    const release = holdTokenRead();
-    render(<AppHost initial={tables} />);
-    await flush(10);
-    // The language is known, the token not yet: the root waits for both before it changes.
-    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
-    expect(locale).toBe('en');
-    await release();
-    await flush(10);
-    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
-    expect(locale).toBe('hi');
-    expect(signInRenders.count).toBe(0);
-  });
-
-  it('a stored language only: the language screen first, then the sign-in screen', async () => {
+  it('a stored language only: the sign-in screen once the token read finds nothing', async () => {
     await store({ language: 'en' });
     const release = holdTokenRead();
     render(<AppHost initial={tables} />);
     await flush(10);
-    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
-    expect(signInRenders.count).toBe(0);
+    expect(onlyBackground()).toBe(true);
     await release();
     await flush(10);
     expect(screen.getByText('Send Verification Code')).toBeVisible();
-    expect(signInRenders.count).toBeGreaterThan(0);
+    expect(firstUseRenders.count).toBe(0);
+  });
+
+  describe('a read that takes longer than the start waits', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Reads that finish only when released: the stored sign-in, and the language if held. */
+    function slowReads(language: 'held' | string) {
+      let releaseToken!: () => void;
+      let releaseLanguage!: () => void;
+      const tokenGate = new Promise<void>((r) => (releaseToken = r));
+      const languageGate = new Promise<void>((r) => (releaseLanguage = r));
+      if (language !== 'held') releaseLanguage();
+      vi.spyOn(credentials, 'get').mockImplementation(async () => {
+        await tokenGate;
+        return 'tok';
+      });
+      vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
+        if (key === 'LastsId') return 'u7';
+        await languageGate;
+        return language === 'held' ? 'en' : language;
+      });
+      return async () => {
+        await act(async () => {
+          releaseToken();
+          releaseLanguage();
+          await vi.advanceTimersByTimeAsync(0);
+        });
+      };
+    }
+
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+
+    it.each([
+      ['neither read has finished', 'held', 'Welcome to Verdalon!'],
+      ['the language has been read', 'en', 'Send Verification Code'],
+    ])(
+      '%s: at one second the screen the values known so far choose, then the dashboard',
+      async (_n, language, atLimit) => {
+        const release = slowReads(language);
+        render(<AppHost initial={tables} />);
+        await advance(999);
+        expect(onlyBackground()).toBe(true);
+        await advance(1);
+        expect(screen.getByText(atLimit)).toBeVisible();
+        await release();
+        expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+        expect(screen.queryByText(atLimit)).toBeNull();
+      },
+    );
   });
 
   it('a token read that fails still applies the language, and says so in the log', async () => {
