@@ -10,7 +10,7 @@ import {
   Sessions,
   type Clock,
 } from './signIn';
-import { readFault, TestControls, type Fault, type SeenRequest } from './testControls';
+import { MAX_DEALERS, readFault, TestControls, type Fault, type SeenRequest } from './testControls';
 
 export interface ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -38,6 +38,7 @@ export interface RunningService {
 }
 
 const MAX_BODY = 64 * 1024;
+const DEALERS_PATH = '/api/getDealersByState';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -184,6 +185,14 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       if (token === undefined) return error(400, 'token must be a text');
       return json({ ok: true, revoked: sessions.revoke(token) });
     }
+    if (method === 'POST' && path === '/__test/dealers') {
+      const { token, count } = input as { token?: unknown; count?: unknown };
+      if (typeof token !== 'string') return error(400, 'token must be a text');
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_DEALERS)
+        return error(400, `count must be an integer from 0 to ${MAX_DEALERS}`);
+      controls.seedDealers(token, count);
+      return json({ ok: true });
+    }
     if (method === 'POST' && path === '/__test/requests/clear') {
       controls.clearRequests({ token: pick(scope.token), phone: pick(scope.phone) });
       return json({ ok: true });
@@ -248,6 +257,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
     const ctx: Context = { store, query, account: undefined, body, codes, sessions };
     let answer = await apiAnswer(path, method, ctx, token);
+    const seededDealers =
+      testMode && path === DEALERS_PATH && answer.status === 200
+        ? controls.dealersFor(token)
+        : undefined;
+    if (seededDealers !== undefined) answer = { ...answer, body: seededDealers };
     const fault: Fault | undefined = testMode ? controls.take(path, token, phone) : undefined;
     if (fault) {
       if (fault.delayMs) await wait(fault.delayMs);

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
-import { call, signIn, startQuietService } from './testSupport';
+import type { JsonObject } from './json';
+import { call, decodeLossless, signIn, startQuietService } from './testSupport';
 
 const RAMESH = DEMO_ACCOUNTS[0]!;
 const ARJUN = DEMO_ACCOUNTS[1]!;
@@ -187,6 +188,45 @@ describe('request log', () => {
     ]);
     await post('/__test/requests/clear', {});
     expect(JSON.parse((await call(service.url, url)).text)).toEqual([]);
+  });
+});
+
+describe('many dealers', () => {
+  const DEALERS = '/api/getDealersByState?stateId=5d288c486511224ceb89bf9f';
+  const dealers = async (t: string) => {
+    const reply = await call(service.url, DEALERS, { token: t });
+    expect(reply.status).toBe(200);
+    return decodeLossless(reply.text) as JsonObject[];
+  };
+
+  it('lists that many readable dealers to that token only, until a reset', async () => {
+    const other = await signIn(service.url, ARJUN.phone);
+    const sample = await dealers(token);
+    expect((await post('/__test/dealers', { token, count: 3000 })).status).toBe(200);
+    const many = await dealers(token);
+    expect(many).toHaveLength(3000);
+    expect(new Set(many.map((d) => d.id)).size).toBe(3000);
+    for (const d of many) {
+      expect(typeof d.nameOfFarm === 'string' && typeof d.address === 'string').toBe(true);
+      // Positions are floating-point literals, as the dealers screen requires.
+      for (const v of [d.latitude, d.longitude]) expect(String(v)).toMatch(/^\d+\.\d+$/);
+    }
+    expect(await dealers(other)).toEqual(sample);
+    await post('/__test/reset', { token });
+    expect(await dealers(token)).toEqual(sample);
+  });
+
+  it('still needs a valid token for the dealers', async () => {
+    await post('/__test/dealers', { token: 'nobody', count: 5 });
+    expect((await call(service.url, DEALERS, { token: 'nobody' })).status).toBe(401);
+  });
+
+  it.each([
+    ['no token', { count: 3 }],
+    ['a fractional count', { token: 't', count: 1.5 }],
+    ['too many', { token: 't', count: 1_000_000 }],
+  ])('refuses %s', async (_n, body) => {
+    expect((await post('/__test/dealers', body)).status).toBe(400);
   });
 });
 

@@ -96,9 +96,32 @@ export interface Scope {
   phone?: string;
 }
 
+/** The most dealers a test may ask for: a state of a large country, and then some. */
+export const MAX_DEALERS = 20_000;
+
+/**
+ * `count` dealers round Lucknow, as JSON text of the dealers answer: unique ids, plain Latin
+ * names, positions always written as floating-point literals, the same every time.
+ */
+export function manyDealersText(count: number): string {
+  const rows: string[] = [];
+  for (let i = 0; i < count; i++) {
+    // Spread over about 20 km by two irrational steps: no two dealers share a position.
+    const latitude = 26.8467 + (((i * 0.6180339887) % 1) - 0.5) * 0.2;
+    const longitude = 80.9462 + (((i * 0.7548776662) % 1) - 0.5) * 0.2;
+    const id = (0x6000000 + i).toString(16).padStart(24, '0');
+    rows.push(
+      `{"id":"${id}","nameOfFarm":"Agro Store ${i + 1}","address":"Market Road ${(i % 90) + 1}, Lucknow","latitude":${latitude.toFixed(5)},"longitude":${longitude.toFixed(5)},"active":true}`,
+    );
+  }
+  return `[${rows.join(',')}]`;
+}
+
 export class TestControls {
   private faults: Fault[] = [];
   private seen: SeenRequest[] = [];
+  /** Per sign-in token: how many generated dealers every dealers answer carries instead. */
+  private dealers = new Map<string, number>();
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -108,8 +131,10 @@ export class TestControls {
   reset(scope: Scope = {}): void {
     if (scope.token === undefined && scope.phone === undefined) {
       this.faults = [];
+      this.dealers.clear();
       return;
     }
+    if (scope.token !== undefined) this.dealers.delete(scope.token);
     this.faults = this.faults.filter(
       (f) =>
         !(
@@ -137,6 +162,17 @@ export class TestControls {
       return f;
     }
     return undefined;
+  }
+
+  /** Every dealers answer to requests with `token` lists `count` generated dealers instead. */
+  seedDealers(token: string, count: number): void {
+    this.dealers.set(token, count);
+  }
+
+  /** The generated dealers answer for a request with this token, if any were seeded. */
+  dealersFor(token: string | undefined): string | undefined {
+    const count = token === undefined ? undefined : this.dealers.get(token);
+    return count === undefined ? undefined : manyDealersText(count);
   }
 
   record(request: SeenRequest): void {
