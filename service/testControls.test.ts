@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './accounts';
 import type { RunningService } from './server';
+import { isLosslessNumber } from 'lossless-json';
 import type { JsonObject } from './json';
 import { call, decodeLossless, signIn, startQuietService } from './testSupport';
 
@@ -209,7 +210,9 @@ describe('many dealers', () => {
     for (const d of many) {
       expect(typeof d.nameOfFarm === 'string' && typeof d.address === 'string').toBe(true);
       // Positions are floating-point literals, as the dealers screen requires.
-      for (const v of [d.latitude, d.longitude]) expect(String(v)).toMatch(/^\d+\.\d+$/);
+      for (const v of [d.latitude, d.longitude]) {
+        expect(isLosslessNumber(v) && /^\d+\.\d+$/.test(v.value)).toBe(true);
+      }
     }
     expect(await dealers(other)).toEqual(sample);
     await post('/__test/reset', { token });
