@@ -165,12 +165,12 @@ describe('the first screen', () => {
     });
 
     /** Reads that finish only when released: the stored sign-in, and the language if held. */
-    function slowReads(language: 'held' | string) {
+    function slowReads(languageHeld: boolean) {
       let releaseToken!: () => void;
       let releaseLanguage!: () => void;
       const tokenGate = new Promise<void>((r) => (releaseToken = r));
       const languageGate = new Promise<void>((r) => (releaseLanguage = r));
-      if (language !== 'held') releaseLanguage();
+      if (!languageHeld) releaseLanguage();
       vi.spyOn(credentials, 'get').mockImplementation(async () => {
         await tokenGate;
         return 'tok';
@@ -178,7 +178,7 @@ describe('the first screen', () => {
       vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
         if (key === 'LastsId') return 'u7';
         await languageGate;
-        return language === 'held' ? 'en' : language;
+        return 'en';
       });
       return async () => {
         await act(async () => {
@@ -195,12 +195,12 @@ describe('the first screen', () => {
       });
 
     it.each([
-      ['neither read has finished', 'held', 'Welcome to Verdalon!'],
-      ['the language has been read', 'en', 'Send Verification Code'],
+      ['neither read has finished', true, 'Welcome to Verdalon!'],
+      ['the language has been read', false, 'Send Verification Code'],
     ])(
       '%s: at one second the screen the values known so far choose, then the dashboard',
-      async (_n, language, atLimit) => {
-        const release = slowReads(language);
+      async (_n, languageHeld, atLimit) => {
+        const release = slowReads(languageHeld);
         render(<AppHost initial={tables} />);
         await advance(999);
         expect(onlyBackground()).toBe(true);
