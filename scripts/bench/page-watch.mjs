@@ -106,16 +106,16 @@ export function watchPage({ markers, firstUse, docFile }) {
   };
 
   /** A first-use screen inserted, though it may be gone again before the observer runs. */
+  const anyFirstUse = Object.values(firstUse).join(', ');
+  const holds = (node, selector) => node.matches(selector) || node.querySelector(selector) !== null;
   const lookForFirstUse = (records) => {
     for (const r of records) {
       for (const node of r.addedNodes) {
-        if (node.nodeType !== 1) continue;
+        if (node.nodeType !== 1 || !holds(node, anyFirstUse)) continue;
         for (const [screen, selector] of Object.entries(firstUse)) {
-          if (node.matches(selector) || node.querySelector(selector)) {
-            firstUseSeen.push({ screen, how: 'inserted', time: now() });
-            watchFrames();
-          }
+          if (holds(node, selector)) firstUseSeen.push({ screen, how: 'inserted', time: now() });
         }
+        watchFrames();
       }
     }
   };
@@ -145,7 +145,7 @@ export function watchPage({ markers, firstUse, docFile }) {
     });
 
   new MutationObserver((records) => {
-    if (watchFirstUse) lookForFirstUse(records);
+    if (watchFirstUse && anyFirstUse !== '') lookForFirstUse(records);
     tag();
     if (waiters.length > 0) check();
   }).observe(document, {
