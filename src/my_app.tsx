@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
 import {
@@ -101,8 +101,10 @@ export function MyApp({
   // The reads began before this root was first built. They are applied together, in one state
   // change, once both have finished, so a start with a stored sign-in goes from the background
   // straight to the dashboard. A start never waits longer than the limit: then the reads that
-  // have finished choose the screen, and each later one is applied when it comes.
-  useEffect(() => {
+  // have finished choose the screen, and each later one is applied when it comes. Taken up as
+  // soon as the root is in the page, not after its first frame: reads that are already done
+  // then choose the screen before anything is painted.
+  useLayoutEffect(() => {
     let alive = true;
     let outstanding = 2;
     let together = true;
