@@ -23,7 +23,7 @@ export const preactAliases: Alias[] = [
  * streams in, off the main thread, rather than each function on the main thread at its first
  * call, in between the frames and answers of the start.
  */
-const compileEntryEagerly: Plugin = {
+export const compileEntryEagerly: Plugin = {
   name: 'compile-entry-eagerly',
   apply: 'build',
   // On the written file, so the mark is its first line, where V8 looks for it: the build adds

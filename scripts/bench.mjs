@@ -1,22 +1,33 @@
 // `npm run bench`: builds the app, serves it with the local service fake, and measures in
 // Chromium at 4x CPU slowdown how long each start takes until its first screen's own marker text
 // is painted, against two baselines built and served the same way: a bare static HTML page and a
-// blank page of plain React 19.
+// blank page of plain React 19 (built with the app's compile hint). It also times the screens a
+// tap opens from the first dashboard: the document viewer (first and later opening in one visit)
+// and the dealers screen with 3000 dealers (first row, the longest task while its markers are
+// built, and back to the dashboard).
 //
 // The machine is shared, so the figures are made to hold on a noisy one: every round visits each
 // page once, in a new shuffled order; every visit has a fresh browser context and the same setup
-// (the same seeding page, throttling and viewport; only the stored values differ); a page counts
-// as shown when the browser reports its marker text painted (Element Timing), not when it is
-// inserted. Median and range per page; each budget is a ratio of medians of the same run.
+// (the same seeding page, throttling and viewport; only the stored values differ); a text counts
+// as shown when the browser reports it painted (Element Timing), not when it is inserted; a
+// screen without a text of its own (a drawn page, the dashboard shown again) counts as shown at
+// the end of the first frame that has it. Median, quartiles, range and the machine's load per
+// figure; each budget is a ratio of medians of the same run. Every wait goes through the DevTools
+// protocol: Playwright's own waiting helpers inject a script of their own into the page, which
+// would compete with what is measured.
 import { gzipSync } from 'node:zlib';
+import { cpus, loadavg } from 'node:os';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { startService } from '../service/server.ts';
 import { DEFAULT_OTP, DEMO_ACCOUNTS } from '../service/accounts.ts';
+import { compileEntryEagerly } from '../vite.config.ts';
 import { chromiumArgs, findChromium } from './browser.mjs';
 import { seedSignInInPage } from './seed-sign-in.mjs';
+import { watchPage } from './bench/page-watch.mjs';
+import { kb, ms, ratio, spreadOf, spreadText, times } from './bench/figures.mjs';
 
 const MIN_ROUNDS = 9;
 const asked = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -25,17 +36,25 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 393, height: 851 };
 const OUT = resolve('dist-bench');
 const REACT_BLANK = 'react-blank';
+/** The longest any one wait of a visit may take before its figure counts as missing. */
 const TIMEOUT_MS = 20000;
-/** How long each visit goes on after its marker is painted, to see a sign-in screen come late. */
-const SETTLE_MS = 200;
+const DEALER_COUNT = 3000;
+// The state the first dashboard's dealers tile asks for.
+const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
+/** The document the first dashboard copies for its News tile. */
+const DOC_FILE = 'news.pdf';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const BUDGET = {
   firstScriptGzip: 40 * 1024,
   dashboardVsReact: 1.2,
   weatherVsReact: 1.6,
+  laterDocumentVsFirst: 0.5,
+  dealersVsReact: 1.5,
+  longestTaskMs: 200,
 };
 
-const service = await startService({ port: 0, log: () => undefined });
+const service = await startService({ port: 0, testMode: true, log: () => undefined });
 Object.assign(process.env, {
   VITE_SCHEME: 'http',
   VITE_HOST: '127.0.0.1',
@@ -44,12 +63,13 @@ Object.assign(process.env, {
 });
 await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
 // The baseline: no config file, so none of the app's aliases — real React 19 — and the same
-// build target and base as the app.
+// build target, base and compile hint as the app.
 await build({
   configFile: false,
   logLevel: 'warn',
   root: resolve('scripts/bench/react-blank'),
   base: './',
+  plugins: [compileEntryEagerly],
   build: {
     outDir: resolve(OUT, REACT_BLANK),
     emptyOutDir: true,
@@ -72,6 +92,19 @@ const server = await preview({
 const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}/`;
 
+/** Whether the entry script of a built page starts with the compile hint. */
+function entryHinted(htmlPath) {
+  const html = readFileSync(htmlPath, 'utf8');
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) return false;
+  const file = resolve(htmlPath, '..', src);
+  return existsSync(file) && readFileSync(file, 'utf8').startsWith(COMPILE_HINT);
+}
+const hinted = {
+  app: entryHinted(resolve(OUT, 'index.html')),
+  react: entryHinted(resolve(OUT, REACT_BLANK, 'index.html')),
+};
+
 async function signIn(account) {
   await fetch(`${service.url}/api/sendOTP?phoneNumber=${account.phone}&source=APP-FARMER`, {
     method: 'POST',
@@ -86,81 +119,153 @@ async function signIn(account) {
 
 const farmer = await signIn(DEMO_ACCOUNTS[1]);
 const storedSignIn = { token: farmer.authToken, userId: farmer.id, language: 'en' };
+// The dealers visits sign in on their own, and only their token is given the many dealers.
+const dealersFarmer = await signIn(DEMO_ACCOUNTS[1]);
+const dealersSignIn = { token: dealersFarmer.authToken, userId: dealersFarmer.id, language: 'en' };
+await fetch(`${service.url}/__test/dealers`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({
+    token: dealersFarmer.authToken,
+    stateId: DEALERS_STATE_ID,
+    count: DEALER_COUNT,
+  }),
+});
 
-/** The sign-in screen's own text: painted in a start with a stored sign-in, it is a fault. */
-const SIGN_IN_MARKER = '.sign-in-title';
+/** The screens a start with a stored sign-in must never insert nor paint, by their own text. */
+const FIRST_USE = { language: '.language-welcome', 'sign-in': '.sign-in-title' };
+const DASHBOARD = '.dashboard .tile-caption';
+const WEATHER = '.weather-card .weather-city';
+
+// ---- the page, through the DevTools protocol ----
+
+/** Evaluates an expression in the page and waits for its promise; null when it takes too long. */
+async function evaluate(cdp, expression) {
+  let timer;
+  const timeout = new Promise((done) => (timer = setTimeout(() => done(null), TIMEOUT_MS)));
+  const answer = cdp
+    .send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+    .then((r) => (r.exceptionDetails ? null : (r.result.value ?? null)));
+  try {
+    return await Promise.race([answer, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const shownSlot = '.nav-slot:not([hidden])';
+const tileNamed = (caption) =>
+  `[...document.querySelectorAll('${shownSlot} .tile')].find((t) => t.textContent.includes(${JSON.stringify(caption)}))`;
+const BACK_BUTTON = `document.querySelector('${shownSlot} button[aria-label="Back"]')`;
+const DASHBOARD_SHOWN = `__bench.shown('${shownSlot} .dashboard')`;
+// A page is drawn once the viewer's indicator over it is gone.
+const DOCUMENT_SHOWN = `__bench.shown('${shownSlot} .pdf-screen canvas', '${shownSlot} .overlay-waiting')`;
 
 /**
- * Each scenario: the page to open, what is stored before it opens, and the element holding the
- * text that marks its first screen. Screens that later work adds go here.
+ * Taps the element the expression finds, as a finger does (press and release at its centre), and
+ * gives the time from the tap until the promise `end` gives; null when either never comes.
+ */
+async function tapAndTime(cdp, element, end) {
+  const point = await evaluate(
+    cdp,
+    `(() => { const el = ${element}; if (!el) return null; const r = el.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`,
+  );
+  if (point === null) return null;
+  await evaluate(cdp, `(__bench.arm(() => ${end}), true)`);
+  const input = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...input });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...input });
+  const r = await evaluate(cdp, '__bench.measured()');
+  if (r === null || r.tap === null || typeof r.end !== 'number') return null;
+  return { tap: r.tap, end: r.end, ms: r.end - r.tap };
+}
+
+/** The start is over: the weather card painted and the document copy stored. */
+const settled = (cdp) =>
+  evaluate(
+    cdp,
+    `Promise.all([__bench.painted('weather'), __bench.documentCopied()]).then(() => __bench.afterNextFrame())`,
+  );
+
+/** News, back, News again: the viewer's first and later opening in one visit. */
+async function openDocumentTwice(cdp) {
+  const missing = { documentFirst: null, documentLater: null };
+  if ((await settled(cdp)) === null) return missing;
+  const first = await tapAndTime(cdp, tileNamed('News'), DOCUMENT_SHOWN);
+  if (first === null) return missing;
+  const back = await tapAndTime(cdp, BACK_BUTTON, DASHBOARD_SHOWN);
+  if (back === null) return { ...missing, documentFirst: first.ms };
+  const later = await tapAndTime(cdp, tileNamed('News'), DOCUMENT_SHOWN);
+  return { documentFirst: first.ms, documentLater: later?.ms ?? null };
+}
+
+/** The dealers tile, until the first row is painted and every marker is built; then back. */
+async function openDealers(cdp) {
+  const missing = { dealersRow: null, markersBuilt: null, longestTask: null, dealersBack: null };
+  if ((await settled(cdp)) === null) return missing;
+  const row = await tapAndTime(cdp, tileNamed('Nearby'), `__bench.painted('row')`);
+  if (row === null) return missing;
+  // The map puts on the pins round its view (all of them only once it is zoomed out to the
+  // state): built when it no longer says it is busy with pins shown.
+  const markersAt = await evaluate(
+    cdp,
+    `__bench.count('.nav-slot:not([hidden]) .map-box[aria-busy="false"] [data-marker-id]', 1)`,
+  );
+  // Long tasks are reported after they end: one more frame lets the last of them arrive.
+  const longestTask = await evaluate(
+    cdp,
+    `__bench.afterNextFrame().then((now) => __bench.longestTask(${row.tap}, ${markersAt ?? 'now'}))`,
+  );
+  const back = await tapAndTime(cdp, BACK_BUTTON, DASHBOARD_SHOWN);
+  return {
+    dealersRow: row.ms,
+    markersBuilt: markersAt === null ? null : markersAt - row.tap,
+    // Markers that never all came are still a task while they were built.
+    longestTask,
+    markersMissing: markersAt === null,
+    dealersBack: back?.ms ?? null,
+  };
+}
+
+/**
+ * Each scenario: the page to open, what is stored before it opens, the element holding the text
+ * that marks its first screen, and what it goes on to do once that is painted.
  */
 const SCENARIOS = [
-  { key: 'bare', name: 'bare static HTML page', path: 'bare.html', marker: 'h1' },
-  { key: 'react', name: 'blank page of plain React 19', path: `${REACT_BLANK}/`, marker: 'h1' },
-  { key: 'language', name: 'language screen (first start)', path: '', marker: '.language-welcome' },
+  { key: 'bare', name: 'bare static HTML page', path: 'bare.html', start: 'h1' },
+  { key: 'react', name: 'blank page of plain React 19', path: `${REACT_BLANK}/`, start: 'h1' },
+  { key: 'language', name: 'language screen (first start)', path: '', start: FIRST_USE.language },
   {
     key: 'signIn',
     name: 'sign-in screen (language stored)',
     path: '',
-    marker: SIGN_IN_MARKER,
+    start: FIRST_USE['sign-in'],
     seed: { language: 'en' },
   },
+  { key: 'dashboard', name: 'first dashboard', path: '', start: DASHBOARD, seed: storedSignIn },
+  { key: 'weather', name: 'weather card shown', path: '', start: WEATHER, seed: storedSignIn },
   {
-    key: 'dashboard',
-    name: 'first dashboard (stored sign-in)',
+    key: 'documents',
+    name: 'document viewer',
     path: '',
-    marker: '.dashboard .tile-caption',
+    start: DASHBOARD,
     seed: storedSignIn,
-    storedSignIn: true,
+    then: openDocumentTwice,
   },
   {
-    key: 'weather',
-    name: 'weather card shown (stored sign-in)',
+    key: 'dealers',
+    name: '3000 dealers',
     path: '',
-    marker: '.weather-card .weather-city',
-    seed: storedSignIn,
-    storedSignIn: true,
+    start: DASHBOARD,
+    seed: dealersSignIn,
+    then: openDealers,
   },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
-/**
- * Runs in the page before any of its own scripts. Each marker element, as soon as it is in the
- * document, is tagged for Element Timing (with everything inside it, since the browser credits a
- * text to its nearest block); the first text paint reported for a tag is that marker's paint.
- * `__bench.done` settles once the page's own marker is painted, `settle` ms later, so a sign-in
- * screen painted after the dashboard would still be seen.
- */
-function watchMarkers({ markers, settle }) {
-  const state = {};
-  let finish;
-  const done = new Promise((resolve) => (finish = resolve));
-  window.__bench = { state, done };
-  for (const name of Object.keys(markers)) state[name] = { inserted: null, painted: null };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const s = state[entry.identifier];
-      // Text entries have no URL; an image inside a marker does not count as its text.
-      if (!s || s.painted !== null || entry.url !== '') continue;
-      s.painted = entry.renderTime || entry.loadTime;
-      if (entry.identifier === 'ready') setTimeout(() => finish(state), settle);
-    }
-  }).observe({ type: 'element', buffered: true });
-  const tag = () => {
-    for (const [name, selector] of Object.entries(markers)) {
-      const el = document.querySelector(selector);
-      if (!el || el.hasAttribute('elementtiming')) continue;
-      state[name].inserted ??= performance.now();
-      el.setAttribute('elementtiming', name);
-      for (const inner of el.querySelectorAll('*')) inner.setAttribute('elementtiming', name);
-    }
-  };
-  new MutationObserver(tag).observe(document, { childList: true, subtree: true });
-  document.addEventListener('DOMContentLoaded', tag);
-}
-
 async function visit(scenario) {
+  const load = loadavg()[0];
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2.75,
@@ -173,9 +278,10 @@ async function visit(scenario) {
     const page = await context.newPage();
     await page.goto(`${base}blank.html`);
     await page.evaluate(seedSignInInPage, scenario.seed ?? {});
-    await page.addInitScript(watchMarkers, {
-      markers: { ready: scenario.marker, signIn: SIGN_IN_MARKER },
-      settle: SETTLE_MS,
+    await page.addInitScript(watchPage, {
+      markers: { start: scenario.start, weather: WEATHER, row: '.dealer-card' },
+      firstUse: FIRST_USE,
+      docFile: DOC_FILE,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -183,32 +289,24 @@ async function visit(scenario) {
     let recording = true;
     page.on('request', (request) => {
       const type = request.resourceType();
-      if (recording && (type === 'script' || type === 'stylesheet')) {
+      if (recording && ['script', 'stylesheet', 'font'].includes(type)) {
         loaded.push({ type, url: request.url() });
       }
     });
     await page.goto(`${base}${scenario.path}`);
-    // Waiting goes through the DevTools protocol alone: Playwright's own waiting helpers inject
-    // a script of their own into the page, which would compete with the start being measured.
-    let timer;
-    const state = await Promise.race([
-      cdp
-        .send('Runtime.evaluate', {
-          expression: 'window.__bench.done',
-          awaitPromise: true,
-          returnByValue: true,
-        })
-        .then((r) => r.result.value),
-      new Promise((resolve) => (timer = setTimeout(() => resolve(null), TIMEOUT_MS))),
-    ]);
-    clearTimeout(timer);
+    const start = await evaluate(cdp, `__bench.painted('start')`);
     recording = false;
-    return {
-      ms: state?.ready.painted ?? null,
-      loaded,
-      signInInserted: state?.signIn.inserted != null,
-      signInPainted: state?.signIn.painted != null,
-    };
+    // Every first-use screen inserted or painted before the start's own screen was painted; one
+    // more frame first, for paint reports of the frames before it to arrive.
+    const firstUse = scenario.seed?.token
+      ? await evaluate(
+          cdp,
+          `__bench.afterNextFrame().then((now) => __bench.firstUse(${start ?? 'now'}))`,
+        )
+      : [];
+    await evaluate(cdp, '(__bench.stopFirstUseWatch(), true)');
+    const more = start !== null && scenario.then ? await scenario.then(cdp) : {};
+    return { figures: { start, ...more }, loaded, firstUse: firstUse ?? [], load };
   } finally {
     await context.close();
   }
@@ -223,6 +321,7 @@ function shuffled(list) {
   return a;
 }
 
+const loadAtStart = loadavg();
 const visits = new Map(SCENARIOS.map((s) => [s.key, []]));
 const started = Date.now();
 for (let round = 0; round < ROUNDS; round++) {
@@ -230,6 +329,7 @@ for (let round = 0; round < ROUNDS; round++) {
   process.stderr.write(`round ${round + 1} of ${ROUNDS}\r`);
 }
 process.stderr.write('\n');
+const loadAtEnd = loadavg();
 
 await browser.close();
 await new Promise((done) => server.httpServer.close(done));
@@ -237,124 +337,216 @@ await service.close();
 
 // ---- figures ----
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const msText = (x) => `${x.toFixed(0)} ms`;
-
 /** Gzip size of a served file, read from the build (so measuring never competes with a visit). */
 const gzipCache = new Map();
+const pathOf = (url) => resolve(OUT, decodeURIComponent(new URL(url).pathname.slice(1)));
 function gzipOf(url) {
-  const path = resolve(OUT, decodeURIComponent(new URL(url).pathname.slice(1)));
+  const path = pathOf(url);
   if (!gzipCache.has(path)) {
     gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
   }
   return gzipCache.get(path);
 }
 const fileOf = (url) => new URL(url).pathname.split('/').pop();
-const contents = (url) => {
-  const path = resolve(OUT, decodeURIComponent(new URL(url).pathname.slice(1)));
-  return existsSync(path) ? readFileSync(path, 'utf8') : '';
-};
+const contents = (url) => (existsSync(pathOf(url)) ? readFileSync(pathOf(url), 'utf8') : '');
 // React 19's element tag: present in real React, absent from Preact's compatibility layer.
 const realReact = (files) =>
   files.some((f) => f.type === 'script' && contents(f.url).includes('react.transitional.element'));
 
-const stats = new Map();
-for (const scenario of SCENARIOS) {
-  const runs = visits.get(scenario.key);
-  const times = runs.map((r) => r.ms).filter((x) => x !== null);
-  const files = [...new Map(runs.flatMap((r) => r.loaded).map((f) => [f.url, f])).values()];
-  stats.set(scenario.key, {
-    scenario,
-    times,
-    missed: runs.length - times.length,
-    median: times.length ? median(times) : null,
-    min: times.length ? Math.min(...times) : null,
-    max: times.length ? Math.max(...times) : null,
-    files,
-    js: files.filter((f) => f.type === 'script').reduce((a, f) => a + gzipOf(f.url), 0),
-    css: files.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + gzipOf(f.url), 0),
+/**
+ * Every figure: the scenario it comes from, its field in a visit's figures, and its name.
+ * `vsReact` figures are shown against the React blank page's start.
+ */
+const FIGURES = [
+  { key: 'bare', field: 'start', name: 'bare static HTML page' },
+  { key: 'react', field: 'start', name: 'blank page of plain React 19' },
+  { key: 'language', field: 'start', name: 'language screen (first start)' },
+  { key: 'signIn', field: 'start', name: 'sign-in screen (language stored)' },
+  { key: 'dashboard', field: 'start', name: 'first dashboard (stored sign-in)' },
+  { key: 'weather', field: 'start', name: 'weather card (stored sign-in)' },
+  { key: 'documents', field: 'documentFirst', name: 'document, first opening (tap)' },
+  { key: 'documents', field: 'documentLater', name: 'document, later opening (tap)' },
+  { key: 'dealers', field: 'dealersRow', name: '3000 dealers: first row (tap)' },
+  { key: 'dealers', field: 'markersBuilt', name: '3000 dealers: markers built (tap)' },
+  { key: 'dealers', field: 'longestTask', name: '3000 dealers: longest task meanwhile' },
+  { key: 'dealers', field: 'dealersBack', name: '3000 dealers: back to dashboard (tap)' },
+];
+
+const figure = new Map();
+for (const f of FIGURES) {
+  const runs = visits.get(f.key);
+  const values = runs.map((r) => r.figures[f.field]).filter((x) => typeof x === 'number');
+  const loads = runs.map((r) => r.load);
+  figure.set(`${f.key}.${f.field}`, {
+    ...f,
+    ...spreadOf(values),
+    missed: runs.length - values.length,
+    load: spreadOf(loads),
   });
 }
-const react = stats.get('react');
-const bare = stats.get('bare');
-const ratio = (s, to) => (s.median !== null && to.median ? s.median / to.median : null);
-const ratioText = (r) => (r === null ? '-' : `${r.toFixed(2)}x`);
+const fig = (key, field = 'start') => figure.get(`${key}.${field}`);
+const react = fig('react');
+const bare = fig('bare');
 
+const files = new Map();
+for (const s of SCENARIOS) {
+  const all = visits.get(s.key).flatMap((r) => r.loaded);
+  const unique = [...new Map(all.map((f) => [f.url, f])).values()];
+  files.set(s.key, {
+    files: unique,
+    js: unique.filter((f) => f.type === 'script').reduce((a, f) => a + gzipOf(f.url), 0),
+    css: unique.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + gzipOf(f.url), 0),
+  });
+}
+
+const load3 = (l) => l.map((x) => x.toFixed(2)).join(' / ');
 console.log(
-  `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}; ${ROUNDS} interleaved rounds in shuffled order, a fresh context per visit;`,
+  `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}; ${ROUNDS} interleaved rounds in shuffled order, a fresh context per visit; ${((Date.now() - started) / 1000).toFixed(0)} s.`,
 );
 console.log(
-  `time from navigation until the screen's marker text is painted (Element Timing). ${((Date.now() - started) / 1000).toFixed(0)} s.\n`,
+  `Machine: ${cpus().length} CPUs; load average (1 / 5 / 15 min) ${load3(loadAtStart)} at the start, ${load3(loadAtEnd)} at the end.`,
 );
 console.log(
-  `${'page'.padEnd(38)} ${'median'.padStart(8)}  ${'[range]'.padEnd(14)} ${'vs React'.padStart(8)} ${'vs bare'.padStart(8)} ${'JS gzip'.padStart(9)} ${'CSS gzip'.padStart(9)}`,
+  'Starts: from navigation until the marker text is painted (Element Timing). Taps: from the tap until the text is painted, or until the end of the first frame that shows the screen.',
 );
-for (const s of stats.values()) {
-  const shown = s.median === null ? 'never painted'.padStart(8) : msText(s.median).padStart(8);
-  const range = s.median === null ? '' : `[${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
-  const missed = s.missed > 0 ? `  (${s.missed} of ${ROUNDS} visits never painted it)` : '';
+console.log(
+  `Compile hint ("${COMPILE_HINT}") on the entry script: app ${hinted.app ? 'yes' : 'NO'}, React baseline ${hinted.react ? 'yes' : 'NO'}.\n`,
+);
+console.log(
+  `${'figure'.padEnd(40)} ${'median'.padStart(8)}  ${'quartiles'.padEnd(11)} ${'range'.padEnd(11)} ${'vs React'.padStart(8)} ${'vs bare'.padStart(8)} ${'load 1m'.padStart(8)}`,
+);
+const span = (a, b) => (a === null ? '' : `${a.toFixed(0)}–${b.toFixed(0)}`);
+for (const f of figure.values()) {
+  const tapOrTask = f.field !== 'start';
+  const missed = f.missed > 0 ? `  (${f.missed} of ${ROUNDS} visits gave no figure)` : '';
   console.log(
-    `${s.scenario.name.padEnd(38)} ${shown}  ${range.padEnd(14)} ${ratioText(ratio(s, react)).padStart(8)} ${ratioText(ratio(s, bare)).padStart(8)} ${kb(s.js).padStart(9)} ${kb(s.css).padStart(9)}${missed}`,
+    `${f.name.padEnd(40)} ${(f.median === null ? 'never' : ms(f.median)).padStart(8)}  ${span(f.p25, f.p75).padEnd(11)} ${span(f.min, f.max).padEnd(11)} ${(f.field === 'longestTask' ? '' : times(ratio(f, react))).padStart(8)} ${(tapOrTask ? '' : times(ratio(f, bare))).padStart(8)} ${f.load.median.toFixed(2).padStart(8)}${missed}`,
   );
 }
 
-const withSignIn = SCENARIOS.filter((s) => s.storedSignIn).flatMap((s) => visits.get(s.key));
-const signInPainted = withSignIn.filter((v) => v.signInPainted).length;
-const signInInserted = withSignIn.filter((v) => v.signInInserted).length;
-console.log(
-  `\nVisits with a stored sign-in in which the sign-in screen was painted: ${signInPainted} of ${withSignIn.length} (inserted into the page: ${signInInserted}).`,
-);
+// ---- what the starts loaded ----
 
-console.log('\nWhat each first screen loads (gzip); the PDF viewer and the map must stay lazy:');
+console.log(
+  '\nWhat each start loads until its marker is painted (gzip); PDF and map code stay lazy:',
+);
 const LAZY_ONLY = /pdf|leaflet|map/i;
-const appScenarios = [...stats.values()].filter((s) => !['bare', 'react'].includes(s.scenario.key));
+const appKeys = SCENARIOS.map((s) => s.key).filter((k) => !['bare', 'react'].includes(k));
 const eagerLazy = [
   ...new Set(
-    appScenarios.flatMap((s) => s.files.map((f) => fileOf(f.url)).filter((n) => LAZY_ONLY.test(n))),
+    appKeys.flatMap((k) =>
+      files
+        .get(k)
+        .files.filter((f) => f.type !== 'font')
+        .map((f) => fileOf(f.url))
+        .filter((n) => LAZY_ONLY.test(n)),
+    ),
   ),
 ];
-const reactInApp = appScenarios.some((s) => realReact(s.files));
-for (const s of stats.values()) {
-  if (s.scenario.key === 'bare') continue;
-  const names = s.files.map((f) => `${fileOf(f.url)} (${kb(gzipOf(f.url))})`);
-  console.log(`  ${s.scenario.name}: ${names.join(', ') || 'nothing'}`);
-  const lazy = s.files.map((f) => fileOf(f.url)).filter((n) => LAZY_ONLY.test(n));
-  const extra =
-    s.scenario.key === 'react' ? '' : `; real React: ${realReact(s.files) ? 'LOADED' : 'none'}`;
+const reactInApp = appKeys.some((k) => realReact(files.get(k).files));
+for (const s of SCENARIOS) {
+  if (s.key === 'bare') continue;
+  const f = files.get(s.key);
+  const code = f.files.filter((x) => x.type !== 'font');
   console.log(
-    `    PDF/map code: ${lazy.length ? `LOADED (${lazy.join(', ')})` : 'not loaded'}${extra}`,
+    `  ${s.name}: ${code.map((x) => `${fileOf(x.url)} (${kb(gzipOf(x.url))})`).join(', ') || 'nothing'}`,
   );
+  const fonts = f.files.filter((x) => x.type === 'font').map((x) => fileOf(x.url));
+  if (fonts.length) console.log(`    fonts: ${fonts.join(', ')}`);
 }
-if (!realReact(react.files))
+if (!realReact(files.get('react').files))
   console.log('  (the React baseline did not load React: the baseline is broken)');
+const storedKeys = SCENARIOS.filter((s) => s.seed?.token && s.seed.language === 'en').map(
+  (s) => s.key,
+);
+const devanagariStarts = storedKeys
+  .flatMap((k) => visits.get(k))
+  .filter((v) => v.loaded.some((f) => f.type === 'font' && /devanagari/i.test(f.url))).length;
+console.log(
+  `  Devanagari font fetched by English starts with a stored sign-in: ${devanagariStarts} of ${storedKeys.length * ROUNDS} visits.`,
+);
 
-const first = stats.get('language');
-const dash = stats.get('dashboard');
-const weather = stats.get('weather');
-const lines = [];
+// ---- budgets ----
+
+const withSignIn = SCENARIOS.filter((s) => s.seed?.token).flatMap((s) => visits.get(s.key));
+const showed = (how) => withSignIn.filter((v) => v.firstUse.some((s) => s.how === how)).length;
+const screensShown = [...new Set(withSignIn.flatMap((v) => v.firstUse.map((s) => s.screen)))];
 const holds = (ok) => (ok ? 'holds' : 'DOES NOT HOLD');
+const loadText = (f) =>
+  `load ${f.load.min.toFixed(2)}–${f.load.max.toFixed(2)} over ${f.load.n} visits`;
+/** A figure against a base figure: the ratio of medians, both spreads and the load. */
+function vsLine(label, f, to, toName, limit) {
+  const r = ratio(f, to);
+  const ok = r !== null && f.missed === 0 && r <= limit;
+  const missed = f.missed > 0 ? `, ${f.missed} visits gave none` : '';
+  return `${label}: ${ms(f.median)} = ${times(r)} ${toName} (${ms(to.median)}), at most ${limit}x: ${holds(ok)} [${spreadText(f)}; ${toName}: ${spreadText(to)}; ${loadText(f)}${missed}]`;
+}
+
+const lines = [];
+const first = files.get('language');
 lines.push(
   `first screen's script: ${kb(first.js)} gzip of at most ${kb(BUDGET.firstScriptGzip)}: ${holds(first.js > 0 && first.js <= BUDGET.firstScriptGzip)}`,
 );
 lines.push(
-  `PDF and map code loaded by no first screen, nor real React: ${eagerLazy.length ? `${eagerLazy.join(', ')} loaded` : 'none loaded'}${reactInApp ? ', React loaded' : ''}: ${holds(eagerLazy.length === 0 && !reactInApp)}`,
-);
-const dashRatio = ratio(dash, react);
-lines.push(
-  `first dashboard with a stored sign-in, painted: ${dash.median === null ? 'never' : msText(dash.median)} = ${ratioText(dashRatio)} the plain React blank page, at most ${BUDGET.dashboardVsReact}x: ${holds(dashRatio !== null && dash.missed === 0 && dashRatio <= BUDGET.dashboardVsReact)}; ${ratioText(ratio(dash, bare))} the bare page`,
+  `PDF and map code loaded by no start, nor real React: ${eagerLazy.length ? `${eagerLazy.join(', ')} loaded` : 'none loaded'}${reactInApp ? ', React loaded' : ''}: ${holds(eagerLazy.length === 0 && !reactInApp)}`,
 );
 lines.push(
-  `sign-in screen painted in a start with a stored sign-in: ${signInPainted} of ${withSignIn.length} visits, none allowed: ${holds(signInPainted === 0)}`,
+  `language or sign-in screen in a start with a stored sign-in, before its screen is painted: inserted in ${showed('inserted')}, painted in ${showed('painted')} of ${withSignIn.length} visits${screensShown.length ? ` (${screensShown.join(', ')})` : ''}, none allowed: ${holds(showed('inserted') === 0 && showed('painted') === 0)}`,
 );
-const weatherRatio = ratio(weather, react);
 lines.push(
-  `weather card shown: ${weather.median === null ? 'never' : msText(weather.median)} = ${ratioText(weatherRatio)} the plain React blank page, at most ${BUDGET.weatherVsReact}x: ${holds(weatherRatio !== null && weather.missed === 0 && weatherRatio <= BUDGET.weatherVsReact)}; ${ratioText(ratio(weather, bare))} the bare page`,
+  vsLine(
+    'first dashboard with a stored sign-in, painted',
+    fig('dashboard'),
+    react,
+    'the React blank page',
+    BUDGET.dashboardVsReact,
+  ),
+);
+lines.push(
+  vsLine(
+    'weather card shown',
+    fig('weather'),
+    react,
+    'the React blank page',
+    BUDGET.weatherVsReact,
+  ),
+);
+lines.push(
+  vsLine(
+    'document viewer, later opening',
+    fig('documents', 'documentLater'),
+    fig('documents', 'documentFirst'),
+    'the first opening',
+    BUDGET.laterDocumentVsFirst,
+  ),
+);
+lines.push(
+  vsLine(
+    `${DEALER_COUNT} dealers, first row painted`,
+    fig('dealers', 'dealersRow'),
+    react,
+    "the React blank page's start",
+    BUDGET.dealersVsReact,
+  ),
+);
+lines.push(
+  vsLine(
+    `${DEALER_COUNT} dealers, back to the dashboard shown`,
+    fig('dealers', 'dealersBack'),
+    react,
+    "the React blank page's start",
+    BUDGET.dealersVsReact,
+  ),
+);
+const task = fig('dealers', 'longestTask');
+const markersMissing = visits.get('dealers').filter((v) => v.figures.markersMissing).length;
+lines.push(
+  `${DEALER_COUNT} dealers, longest task while the markers are built: ${ms(task.max)} in the worst visit (median ${ms(task.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(task.max !== null && task.missed === 0 && markersMissing === 0 && task.max <= BUDGET.longestTaskMs)} [${spreadText(task)}; ${loadText(task)}${markersMissing ? `; ${markersMissing} visits never had all markers` : ''}]`,
 );
 console.log('\nBudgets:');
 for (const line of lines) console.log(`  ${line}`);
-if (lines.some((l) => l.includes('DOES NOT HOLD'))) process.exitCode = 1;
+if (!hinted.app || !hinted.react) {
+  console.log('  (an entry script lacks the compile hint: the comparison is not like for like)');
+}
+if (lines.some((l) => l.includes('DOES NOT HOLD')) || !hinted.app || !hinted.react) {
+  process.exitCode = 1;
+}

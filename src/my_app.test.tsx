@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost, resetStartupGlobals } from './my_app';
+import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
+import { rootState } from './root_host';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
@@ -10,10 +12,8 @@ import { sessionToken } from './platform/session';
 import { get } from './platform/http';
 import { mockFetch } from './test/fetch-mock';
 import { settle } from './test/render-screen';
-import { rootState } from './root_host';
 import { nav } from './platform/nav';
 import { LanguagePage } from './ui/language_page';
-import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
 
 /** Every build of the first dashboard, with the token it was given. */
 const dashboardBuilds = vi.hoisted(() => [] as string[]);
@@ -27,6 +27,19 @@ vi.mock('./ui/Login/login_page', async (importOriginal) => {
     LoginPage: () => {
       signInRenders.count++;
       return <real.LoginPage />;
+    },
+  };
+});
+
+// Counts every render of the first-use language screen, which stays the real one.
+const firstUseRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./ui/language_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ui/language_page')>();
+  return {
+    ...real,
+    LanguagePage: (props: Parameters<typeof real.LanguagePage>[0]) => {
+      if (props.settings === 'no') firstUseRenders.count++;
+      return <real.LanguagePage {...props} />;
     },
   };
 });
@@ -62,19 +75,10 @@ async function store(values: { language?: string; token?: string; userId?: strin
   if (values.userId !== undefined) await prefs.set('LastsId', values.userId);
 }
 
-/**
- * Waits for the stored values the current root chooses its screen from (the token's read takes
- * real time: WebCrypto), then lets the root apply them.
- */
-async function started() {
-  await act(async () => {
-    await rootState()!.startValues;
-  });
-  await settle();
-}
-
 beforeEach(async () => {
+  heldRead = null;
   signInRenders.count = 0;
+  firstUseRenders.count = 0;
   localStorage.clear();
   await credentials.remove('LastToken');
   resetStartupGlobals();
@@ -84,6 +88,46 @@ beforeEach(async () => {
 });
 afterEach(() => clearSignInGlobals());
 
+/** The stored-value read a test holds back, which `started` does not wait for. */
+let heldRead: 'signIn' | 'language' | null = null;
+
+/**
+ * Lets the current root take up its stored values: waits for the reads no test holds back (the
+ * token's takes real time: WebCrypto), then turns the event loop until the root has applied them.
+ */
+async function started(): Promise<void> {
+  const root = rootState();
+  if (root !== null) {
+    const { signIn, language } = root.startValues;
+    await act(async () => {
+      await Promise.all([
+        heldRead === 'signIn' ? null : signIn,
+        heldRead === 'language' ? null : language,
+      ]);
+    });
+  }
+  await settle();
+}
+
+/** Holds the read of the stored token until the returned function is called. */
+function holdTokenRead() {
+  heldRead = 'signIn';
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const original = credentials.get.bind(credentials);
+  vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+    await gate;
+    return original(key);
+  });
+  return async () => {
+    heldRead = null;
+    await act(async () => release());
+  };
+}
+
+/** No screen of the app is in the page: only the background shows. */
+const onlyBackground = () => document.querySelector('.nav-slot') === null;
+
 describe('the first screen', () => {
   it.each([
     ['nothing stored', {}, 'Welcome to Verdalon!'],
@@ -91,55 +135,107 @@ describe('the first screen', () => {
     ['a token and id only', { token: 'tok', userId: 'u7' }, 'dashboard [u7] [tok]'],
     ['an empty token', { token: '', userId: 'u7' }, 'dashboard [u7] []'],
     ['both', { language: 'fr', token: 'tok', userId: 'u7' }, 'dashboard [u7] [tok]'],
-  ])('%s → %s', async (_n, stored, shown) => {
+  ])('%s → %s, with only the background before it', async (_n, stored, shown) => {
     await store(stored);
     render(<AppHost initial={tables} />);
-    // The first frame is always the first-use language screen, before the reads finish.
-    expect(screen.getByText('Welcome to Verdalon!')).toBeInTheDocument();
+    expect(onlyBackground()).toBe(true);
     await started();
     expect(screen.getByText(shown)).toBeVisible();
+    // The screen the stored values choose is the only one ever built.
+    if (shown !== 'Welcome to Verdalon!') expect(firstUseRenders.count).toBe(0);
+    if (shown !== 'Send Verification Code') expect(signInRenders.count).toBe(0);
   });
 
-  /** Holds the stored-token read until the returned function is called. */
-  function holdTokenRead() {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const original = credentials.get.bind(credentials);
-    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
-      await gate;
-      return original(key);
-    });
-    return async () => {
-      await act(async () => release());
-    };
-  }
+  it.each([
+    ['the language read', holdTokenRead],
+    ['the sign-in read', holdLanguageRead],
+  ])(
+    'a stored sign-in never builds the language or sign-in screen, %s finishing first',
+    async (_n, hold) => {
+      await store({ language: 'hi', token: 'tok', userId: 'u7' });
+      const release = hold();
+      render(<AppHost initial={tables} />);
+      await started();
+      // One read has finished, the other not: the root waits for both, and applies neither yet.
+      expect(onlyBackground()).toBe(true);
+      expect(locale).toBe('en');
+      expect(finalUserId).toBe('');
+      await release();
+      await started();
+      expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+      expect(locale).toBe('hi');
+      expect(firstUseRenders.count).toBe(0);
+      expect(signInRenders.count).toBe(0);
+    },
+  );
 
-  it('a stored sign-in never renders the sign-in screen, though the language read ends first', async () => {
-    await store({ language: 'hi', token: 'tok', userId: 'u7' });
-    const release = holdTokenRead();
-    render(<AppHost initial={tables} />);
-    await settle();
-    // The language is known, the token not yet: the root waits for both before it changes.
-    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
-    expect(locale).toBe('en');
-    await release();
-    await started();
-    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
-    expect(locale).toBe('hi');
-    expect(signInRenders.count).toBe(0);
-  });
-
-  it('a stored language only: the language screen first, then the sign-in screen', async () => {
+  it('a stored language only: the sign-in screen once the token read finds nothing', async () => {
     await store({ language: 'en' });
     const release = holdTokenRead();
     render(<AppHost initial={tables} />);
-    await settle();
-    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
-    expect(signInRenders.count).toBe(0);
+    await started();
+    expect(onlyBackground()).toBe(true);
     await release();
     await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
-    expect(signInRenders.count).toBeGreaterThan(0);
+    expect(firstUseRenders.count).toBe(0);
+  });
+
+  describe('a read that takes longer than the start waits', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Reads that finish only when released: the stored sign-in, and the language if held. */
+    function slowReads(languageHeld: boolean) {
+      let releaseToken!: () => void;
+      let releaseLanguage!: () => void;
+      const tokenGate = new Promise<void>((r) => (releaseToken = r));
+      const languageGate = new Promise<void>((r) => (releaseLanguage = r));
+      if (!languageHeld) releaseLanguage();
+      vi.spyOn(credentials, 'get').mockImplementation(async () => {
+        await tokenGate;
+        return 'tok';
+      });
+      vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
+        if (key === 'LastsId') return 'u7';
+        await languageGate;
+        return 'en';
+      });
+      return async () => {
+        await act(async () => {
+          releaseToken();
+          releaseLanguage();
+          await vi.advanceTimersByTimeAsync(0);
+        });
+      };
+    }
+
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+
+    it.each([
+      ['neither read has finished', true, 'Welcome to Verdalon!'],
+      ['the language has been read', false, 'Send Verification Code'],
+    ])(
+      '%s: at one second the screen the values known so far choose, then the dashboard',
+      async (_n, languageHeld, atLimit) => {
+        const release = slowReads(languageHeld);
+        render(<AppHost initial={tables} />);
+        await advance(999);
+        expect(onlyBackground()).toBe(true);
+        await advance(1);
+        expect(screen.getByText(atLimit)).toBeVisible();
+        await release();
+        expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+        expect(screen.queryByText(atLimit)).toBeNull();
+      },
+    );
   });
 
   it('a token read that fails still applies the language, and says so in the log', async () => {
@@ -246,8 +342,6 @@ describe('a sign-in the service has ended', () => {
     await act(async () => {
       await Promise.all([1, 2, 3].map(() => get('http://h/api/getProfile')));
     });
-    // The sign-in ends on its own, after the answers: wait for its restart.
-    await waitFor(() => expect(restarts).toHaveBeenCalled());
     await started();
     expect(restarts).toHaveBeenCalledTimes(1);
     expect(dashboardBuilds).toEqual([]);
@@ -264,7 +358,7 @@ describe('a sign-in the service has ended', () => {
     await act(async () => {
       await get('http://h/api/getProfile');
     });
-    await settle();
+    await started();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     expect(sessionToken()).toBe('tok');
     expect(await credentials.get('LastToken')).toBe('tok');
@@ -282,6 +376,7 @@ describe('a sign-in the service has ended', () => {
 
 /** Holds the stored-language read of the next root until `release` is called. */
 function holdLanguageRead() {
+  heldRead = 'language';
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   const original = prefs.get.bind(prefs);
@@ -290,6 +385,7 @@ function holdLanguageRead() {
     return original(key);
   });
   return async () => {
+    heldRead = null;
     await act(async () => release());
   };
 }
@@ -310,7 +406,7 @@ describe('a language pick', () => {
     const release = holdLanguageRead();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
     expect(locale).toBe('hi');
-    await settle();
+    await started();
     // The fresh root builds from the globals the earlier one left: neither a language nor a token.
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     await release();
@@ -331,7 +427,7 @@ describe('a language pick', () => {
     expect(screen.getByRole('heading', { name: 'Language Setup' })).toBeVisible();
     const release = holdLanguageRead();
     fireEvent.click(screen.getByRole('button', { name: 'नेपाली' }));
-    await settle();
+    await started();
     expect(screen.queryByRole('heading', { name: 'Language Setup' })).toBeNull();
     expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
     expect(nav.depth()).toBe(1);
@@ -339,7 +435,7 @@ describe('a language pick', () => {
     await started();
     expect(locale).toBe('fr');
     expect(await prefs.get('language')).toBe('fr');
-    // The stored code names the Nepali table; the page tells assistive technology "ne".
+    // The stored code stays "fr"; the page tells assistive technology it is Nepali.
     expect(document.documentElement.lang).toBe('ne');
   });
 
@@ -349,13 +445,12 @@ describe('a language pick', () => {
     await started();
     mockFetch({});
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    await settle();
+    await started();
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     expect(await prefs.get('language')).toBe('en');
     expect(lines(spy)).toContain('done');
     serveTables();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
-    await settle();
     await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
   });
@@ -365,7 +460,6 @@ describe('a language pick', () => {
     await started();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    await settle();
     await started();
     expect(await prefs.get('language')).toBe('hi');
     expect(locale).toBe('hi');
@@ -409,7 +503,8 @@ describe('the entry point', () => {
 
   it('loads the tables and then shows the root', async () => {
     const container = await start();
-    expect(container).toHaveTextContent('Welcome to Verdalon!');
+    // A fresh copy of the modules starts its own reads: wait for the screen they choose.
+    await waitFor(() => expect(container).toHaveTextContent('Welcome to Verdalon!'));
   });
 
   it('starts reading the stored sign-in and language before the label tables have loaded', async () => {
@@ -430,17 +525,16 @@ describe('the entry point', () => {
     container.id = 'root';
     document.body.append(container);
     vi.resetModules();
-    const started = import('./main');
+    const entry = import('./main');
     await waitFor(() => expect(tablesAsked).toBe(true));
     expect(tokenRead.mock.calls.map((c) => c[0])).toContain('tillora-credentials');
     expect(prefsRead).toHaveBeenCalledWith('CapacitorStorage.language');
     expect(container).toBeEmptyDOMElement();
     await act(async () => {
       answerTables();
-      await started;
+      await entry;
     });
-    await settle();
-    expect(container).toHaveTextContent('Welcome to Verdalon!');
+    await waitFor(() => expect(container).toHaveTextContent('Welcome to Verdalon!'));
     expect(served.length).toBe(3);
   });
 

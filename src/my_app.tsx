@@ -1,7 +1,14 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
-import { initRoot, resetRoot, rootState, subscribeRoot, type StartValues } from './root_host';
+import {
+  initRoot,
+  resetRoot,
+  rootState,
+  subscribeRoot,
+  type Read,
+  type StartReads,
+} from './root_host';
 import { pageLanguage, setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
@@ -22,6 +29,17 @@ import { UserFirstPage } from './ui/user_first_page';
 /** The stored language code as the last completed read found it. */
 export let languageCode: string | null = null;
 
+/** How long a start waits for the stored values before it chooses from those it has. */
+export const START_READ_LIMIT_MS = 1000;
+
+/**
+ * False until the stored values have chosen a first screen in this process. Until then the
+ * root shows the app's background alone: the globals are not yet the stored values, and a
+ * screen chosen from them would be painted only to be replaced (a returning farmer would see
+ * the first-use language screen flash before the dashboard).
+ */
+let firstScreenChosen = false;
+
 // A sign-in the service has ended (expired or revoked) ends here as a logout does.
 onSessionEnded(() => {
   endSignIn().catch((e: unknown) => logError('ended sign-in not cleared', e));
@@ -31,6 +49,7 @@ onSessionEnded(() => {
 export function resetStartupGlobals(): void {
   clearSignInGlobals();
   languageCode = null;
+  firstScreenChosen = false;
   resetRoot();
 }
 
@@ -44,39 +63,76 @@ export function firstScreenKind(
   return 'dashboard';
 }
 
+type SignInRead = Read<{ token: string | null; userId: string | null }>;
+
+/** Puts what the reads found into the globals; a read that failed changes nothing. */
+function applyReads(signIn: SignInRead | undefined, language: Read<string | null> | undefined) {
+  if (signIn?.ok) {
+    setStoredSignIn(signIn.value.token, signIn.value.userId);
+    setFinalUserId(signIn.value.userId);
+    setSessionToken(signIn.value.token);
+  }
+  if (language?.ok) {
+    languageCode = language.value;
+    setLocale(language.value ?? 'en');
+  }
+  if (signIn?.ok) log(`userId ${signIn.value.userId ?? 'null'}`);
+  else if (signIn) logError('stored sign-in not read', signIn.error);
+  if (language && !language.ok) logError('stored language not read', language.error);
+}
+
 export function MyApp({
   localizedValues,
   startValues,
 }: {
   localizedValues: LabelTables;
-  startValues: Promise<StartValues>;
+  startValues: StartReads;
 }) {
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
 
-  // The reads began before this root was first built; both are applied in one state change, so
-  // a start with a stored sign-in goes from the first frame straight to the dashboard, never by
-  // way of the sign-in screen. A read that failed changes nothing.
-  useEffect(() => {
+  // The reads began before this root was first built. They are applied together, in one state
+  // change, once both have finished, so a start with a stored sign-in goes from the background
+  // straight to the dashboard. A start never waits longer than the limit: then the reads that
+  // have finished choose the screen, and each later one is applied when it comes. Taken up as
+  // soon as the root is in the page, not after its first frame: reads that are already done
+  // then choose the screen before anything is painted.
+  useLayoutEffect(() => {
     let alive = true;
-    void startValues.then(({ signIn, language }) => {
-      if (!alive) return;
-      if (signIn.ok) {
-        setStoredSignIn(signIn.value.token, signIn.value.userId);
-        setFinalUserId(signIn.value.userId);
-        setSessionToken(signIn.value.token);
-      }
-      if (language.ok) {
-        languageCode = language.value;
-        setLocale(language.value ?? 'en');
-      }
-      if (signIn.ok || language.ok) rebuild();
-      if (signIn.ok) log(`userId ${signIn.value.userId ?? 'null'}`);
-      else logError('stored sign-in not read', signIn.error);
-      if (!language.ok) logError('stored language not read', language.error);
+    let outstanding = 2;
+    let together = true;
+    let signIn: SignInRead | undefined;
+    let language: Read<string | null> | undefined;
+    const apply = () => {
+      const changed = !firstScreenChosen || signIn?.ok === true || language?.ok === true;
+      applyReads(signIn, language);
+      signIn = undefined;
+      language = undefined;
+      firstScreenChosen = true;
+      if (changed) rebuild();
+    };
+    const limit = setTimeout(() => {
+      together = false;
+      apply();
+    }, START_READ_LIMIT_MS);
+    const arrived = () => {
+      outstanding -= 1;
+      if (!alive || (together && outstanding > 0)) return;
+      together = false;
+      clearTimeout(limit);
+      apply();
+    };
+    void startValues.signIn.then((read) => {
+      signIn = read;
+      arrived();
+    });
+    void startValues.language.then((read) => {
+      language = read;
+      arrived();
     });
     return () => {
       alive = false;
+      clearTimeout(limit);
     };
   }, [startValues]);
 
@@ -101,7 +157,7 @@ export function MyApp({
   }
   return (
     <LocalizationsProvider localizedValues={localizedValues} locale={locale}>
-      <Navigator root={first} />
+      {firstScreenChosen && <Navigator root={first} />}
       <DialogHost />
     </LocalizationsProvider>
   );

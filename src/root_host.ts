@@ -6,10 +6,10 @@ import { prefs } from './platform/prefs';
 /** What a read found, or that it failed: a failed read changes nothing. */
 export type Read<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-/** The stored values a root chooses its first screen from. */
-export interface StartValues {
-  signIn: Read<{ token: string | null; userId: string | null }>;
-  language: Read<string | null>;
+/** The stored values a root chooses its first screen from, each read on its own. */
+export interface StartReads {
+  signIn: Promise<Read<{ token: string | null; userId: string | null }>>;
+  language: Promise<Read<string | null>>;
 }
 
 function settle<T>(p: Promise<T>): Promise<Read<T>> {
@@ -27,14 +27,9 @@ function getLanguage(): Promise<string | null> {
   return prefs.get('language');
 }
 
-/**
- * Starts reading the stored sign-in and the stored language side by side; the result comes
- * when both have finished, so the root applies them together. Never rejects.
- */
-export function readStartValues(): Promise<StartValues> {
-  const signIn = settle(getUserToken());
-  const language = settle(getLanguage());
-  return Promise.all([signIn, language]).then(([s, l]) => ({ signIn: s, language: l }));
+/** Starts reading the stored sign-in and the stored language side by side. Never rejects. */
+export function readStartValues(): StartReads {
+  return { signIn: settle(getUserToken()), language: settle(getLanguage()) };
 }
 
 /**
@@ -45,14 +40,14 @@ export function readStartValues(): Promise<StartValues> {
 export interface RootState {
   tables: LabelTables;
   key: number;
-  startValues: Promise<StartValues>;
+  startValues: StartReads;
 }
 
 let current: RootState | null = null;
 const listeners = new Set<() => void>();
 
 /** The first root; the entry point hands in the reads it started before the tables loaded. */
-export function initRoot(tables: LabelTables, startValues?: Promise<StartValues>): void {
+export function initRoot(tables: LabelTables, startValues?: StartReads): void {
   current ??= { tables, key: 0, startValues: startValues ?? readStartValues() };
 }
 
