@@ -109,21 +109,34 @@ async function started(): Promise<void> {
   await settle();
 }
 
-/** Holds the read of the stored token until the returned function is called. */
-function holdTokenRead() {
-  heldRead = 'signIn';
+/**
+ * Holds one stored-value read (the token's or the language's) until the returned function is
+ * called; `started` does not wait for it meanwhile.
+ */
+function holdRead(which: 'signIn' | 'language') {
+  heldRead = which;
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const original = credentials.get.bind(credentials);
-  vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
-    await gate;
-    return original(key);
-  });
+  if (which === 'signIn') {
+    const original = credentials.get.bind(credentials);
+    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+      await gate;
+      return original(key);
+    });
+  } else {
+    const original = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
+      if (key === 'language') await gate;
+      return original(key);
+    });
+  }
   return async () => {
     heldRead = null;
     await act(async () => release());
   };
 }
+const holdTokenRead = () => holdRead('signIn');
+const holdLanguageRead = () => holdRead('language');
 
 /** No screen of the app is in the page: only the background shows. */
 const onlyBackground = () => document.querySelector('.nav-slot') === null;
@@ -373,22 +386,6 @@ describe('a sign-in the service has ended', () => {
     expect(await credentials.get('LastToken')).toBeNull();
   });
 });
-
-/** Holds the stored-language read of the next root until `release` is called. */
-function holdLanguageRead() {
-  heldRead = 'language';
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const original = prefs.get.bind(prefs);
-  vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
-    if (key === 'language') await gate;
-    return original(key);
-  });
-  return async () => {
-    heldRead = null;
-    await act(async () => release());
-  };
-}
 
 function logLines() {
   return vi.spyOn(console, 'log').mockImplementation(() => undefined);
