@@ -152,7 +152,7 @@ export function watchPage({ markers, firstUse, docFile }) {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['hidden'],
+    attributeFilter: ['hidden', 'aria-busy'],
   });
   document.addEventListener('DOMContentLoaded', tag);
 

@@ -31,6 +31,7 @@ export function weatherImage(condition: string | null) {
     <img
       className="weather-image"
       decoding="async"
+      loading="lazy"
       src={assetUrl(weatherImageAsset(condition))}
       alt={condition ?? ''}
     />
@@ -64,6 +65,7 @@ function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: str
       <img
         className="weather-fact-icon"
         decoding="async"
+        loading="lazy"
         src={assetUrl(FACT_ICONS[caption])}
         alt=""
       />

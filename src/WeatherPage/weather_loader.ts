@@ -66,7 +66,10 @@ export interface WeatherLoader extends WeatherState {
  * or that arrives after the screen was left, changes nothing. A failed weather request leaves
  * the status "working": there is no error state, the indicator just stays.
  */
-export function useWeatherLoader(): WeatherLoader {
+export function useWeatherLoader(
+  /** Called each time a load has ended, however it ended (also after the screen was left). */
+  onLoadEnd?: () => void,
+): WeatherLoader {
   const [state, dispatch] = useReducer(weatherReducer, INITIAL);
   const [locationHelper] = useState(() => new GetLocation());
   const alive = useAlive();
@@ -98,9 +101,11 @@ export function useWeatherLoader(): WeatherLoader {
       if (first !== undefined) log(first.day);
       dispatch({ type: 'weather', data });
     };
-    run().catch((error: unknown) => {
-      if (current()) logError('weather not loaded', error);
-    });
+    run()
+      .catch((error: unknown) => {
+        if (current()) logError('weather not loaded', error);
+      })
+      .finally(() => onLoadEnd?.());
   };
 
   const firstLoad = useEffectEvent(getData);

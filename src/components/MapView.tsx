@@ -9,6 +9,7 @@ import { Icon } from './Icon';
 import { MY_LOCATION } from './field_icons';
 import { logError } from '../platform/log';
 import { useScreenVisible } from '../platform/nav';
+import { nextTask } from '../platform/tasks';
 
 // The one way into the map library. This module is imported only by the map screens, and the
 // library itself arrives on first use, so a map screen starts its requests while it downloads.
@@ -143,6 +144,30 @@ export const ALL_DRAWN = 200;
 const NEAR = 0.5;
 const KEEP = 1.5;
 
+/** A view's bounds as plain numbers: thousands of pins are tried against it on every move. */
+interface Box {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+function boxOf(bounds: Leaflet.LatLngBounds): Box {
+  return {
+    south: bounds.getSouth(),
+    west: bounds.getWest(),
+    north: bounds.getNorth(),
+    east: bounds.getEast(),
+  };
+}
+
+/** Whether a position is in the box, its edges included. */
+const inBox = (box: Box, { latitude, longitude }: LatLng): boolean =>
+  latitude >= box.south &&
+  latitude <= box.north &&
+  longitude >= box.west &&
+  longitude <= box.east;
+
 /**
  * The pins of a map. Thousands of pins in the page would make every frame slow, so of many pins
  * only those in view and round it are on the map, the others coming as the map moves there; and
@@ -190,20 +215,24 @@ class Pins {
 
   /** What to take off and put on for the view as it now is: the pins in view first. */
   private plan(): void {
-    const view = this.map.getBounds();
+    const bounds = this.map.getBounds();
     const all = this.wanted.size <= ALL_DRAWN;
-    const nearView = view.pad(NEAR);
-    const keptView = view.pad(KEEP);
-    const near = (m: MapMarker) => all || nearView.contains(latLng(m.position));
-    const kept = (m: MapMarker) => all || keptView.contains(latLng(m.position));
-    this.toRemove = [...this.drawn.values()].filter(
-      (d) => this.wanted.get(d.item.id) !== d.item || !kept(d.item),
-    );
-    const missing = [...this.wanted.values()].filter(
-      (m) => this.drawn.get(m.id)?.item !== m && near(m),
-    );
-    const inView = (m: MapMarker) => view.contains(latLng(m.position));
-    this.toAdd = [...missing.filter(inView), ...missing.filter((m) => !inView(m))];
+    const view = boxOf(bounds);
+    const nearView = boxOf(bounds.pad(NEAR));
+    const keptView = boxOf(bounds.pad(KEEP));
+    this.toRemove = [];
+    for (const d of this.drawn.values()) {
+      const stale = this.wanted.get(d.item.id) !== d.item;
+      if (stale || !(all || inBox(keptView, d.item.position))) this.toRemove.push(d);
+    }
+    const inView: MapMarker[] = [];
+    const nearBy: MapMarker[] = [];
+    for (const m of this.wanted.values()) {
+      if (this.drawn.get(m.id)?.item === m) continue;
+      if (inBox(view, m.position)) inView.push(m);
+      else if (all || inBox(nearView, m.position)) nearBy.push(m);
+    }
+    this.toAdd = [...inView, ...nearBy];
     this.added = 0;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -289,7 +318,9 @@ export function MapView({
     let live = true;
     let made: Leaflet.Map | null = null;
     loadLeaflet().then(
-      (L) => {
+      async (L) => {
+        // Apart from the task that evaluated the library: each is a long one on a slow phone.
+        await nextTask();
         if (!live || !box.current) return;
         // No sliding and fading for a user who asks for less motion.
         const moving = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;

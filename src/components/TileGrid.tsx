@@ -37,9 +37,14 @@ export function TileGrid({
           onClick={t.onTap}
           aria-disabled={t.onTap ? undefined : true}
         >
+          {/*
+            Sized by the sheet, so asked for after the first layout: the captions are painted
+            without waiting for the icons' arrival on a slow phone.
+          */}
           <img
             className="tile-icon"
             decoding="async"
+            loading="lazy"
             src={assetUrl(t.icon)}
             alt=""
             style={

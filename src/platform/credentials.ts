@@ -159,10 +159,16 @@ function getKey(): Promise<CryptoKey> {
 
 export const webCredentialStore: CredentialStore = {
   async get(key) {
-    const sealed = await withStore(SECRETS, 'readonly', (s) =>
-      request(s.get(key) as IDBRequest<Sealed | undefined>),
-    );
+    // The value and the key in one transaction, side by side: at start-up this read decides the
+    // first screen, and each step to IndexedDB and back is a turn of a busy page.
+    const db = await openDb();
+    const tx = db.transaction([SECRETS, KEYS], 'readonly');
+    const [sealed, stored] = await Promise.all([
+      request(tx.objectStore(SECRETS).get(key) as IDBRequest<Sealed | undefined>),
+      request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<CryptoKey | undefined>),
+    ]);
     if (!sealed) return null;
+    if (stored) masterKey ??= Promise.resolve(stored);
     const cryptoKey = await getKey();
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },

@@ -20,23 +20,33 @@ export async function getFileFromAsset(asset: string, fileName: string): Promise
   }
 }
 
+const AT_ONCE = Promise.resolve();
+
 /**
  * Copies the document once per dashboard and gives the copy's path: "" until it is written (and
- * for good when the copy fails). A viewer opened with "" shows the bundled document itself.
+ * for good when the copy fails). A viewer opened with "" shows the bundled document itself. The
+ * copy starts once `after` has settled: it is work in the background, and the screen's own first
+ * load goes first on a slow phone.
  */
-export function useDocumentCopy(asset: string, fileName: string): string {
+export function useDocumentCopy(
+  asset: string,
+  fileName: string,
+  after: Promise<unknown> = AT_ONCE,
+): string {
   const [pdfPath, setPdfPath] = useState('');
   const alive = useAlive();
   useEffect(() => {
-    getFileFromAsset(asset, fileName).then(
-      (path) => {
-        if (!alive.current) return;
-        setPdfPath(path);
-        log(path);
-      },
-      (error: unknown) => logError(error instanceof Error ? error.message : error),
-    );
-  }, [alive, asset, fileName]);
+    after
+      .then(() => (alive.current ? getFileFromAsset(asset, fileName) : null))
+      .then(
+        (path) => {
+          if (path === null || !alive.current) return;
+          setPdfPath(path);
+          log(path);
+        },
+        (error: unknown) => logError(error instanceof Error ? error.message : error),
+      );
+  }, [alive, asset, fileName, after]);
   return pdfPath;
 }
 

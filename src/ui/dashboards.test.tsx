@@ -105,6 +105,9 @@ function routes(extra: Record<string, Answer> = {}) {
   });
 }
 
+const paths = (calls: { url: string }[]) =>
+  calls.map((c) => new URL(c.url, 'http://app.local/').pathname);
+
 const show = (root: ReactNode) => render(<Navigator root={root} />);
 const FIRST = <UserFirstPage userId="u-1" userToken="tok-1" />;
 const HOME = <UserHomePage userId="u-1" userToken="tok-1" />;
@@ -234,6 +237,28 @@ describe('document copies', () => {
     },
   );
 
+  it.each<[string, Answer | null]>([
+    ['a weather answer', { status: 200, body: WEATHER }],
+    ['a failed weather request', { status: 500, body: '<html>', contentType: 'text/html' }],
+    ['no position', null],
+  ])(
+    "the first dashboard's news copy starts only once the card's first load has ended: %s",
+    async (_, weather) => {
+      let answer!: (p: Position | null) => void;
+      position.mockReturnValueOnce(new Promise((r) => (answer = r)));
+      const calls = routes(weather === null ? {} : { '/api/getweather': weather });
+      show(FIRST);
+      await settle();
+      expect(paths(calls)).toEqual([]);
+      answer(weather === null ? null : { latitude: 26.8467, longitude: 80.9462 });
+      await settle();
+      expect(paths(calls)).toEqual(
+        weather === null ? ['/assets/news.pdf'] : ['/api/getweather', '/assets/news.pdf'],
+      );
+      expect(await readFileAt('/DOCUMENTS/news.pdf')).toEqual(NEWS);
+    },
+  );
+
   it('a failed copy leaves the path empty and logs "Error opening asset file"', async () => {
     routes({ '/assets/news.pdf': { status: 404, body: '' } });
     show(FIRST);
@@ -292,8 +317,6 @@ describe('the weather card', () => {
 });
 
 describe('what the dashboards request and log', () => {
-  const paths = (calls: { url: string }[]) =>
-    calls.map((c) => new URL(c.url, 'http://app.local/').pathname);
   const logged = () => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
 
   it.each<[keyof typeof DASHBOARDS, string[]]>([

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useScreenSize } from '../Function/variables';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
@@ -44,18 +45,30 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
  * The dashboard's weather card with its own load: each step of a load redraws the card alone,
  * not the tiles, the drawer and the frame around it.
  */
-function FirstPageWeather() {
-  return <WeatherCard weather={useWeatherLoader()} />;
+function FirstPageWeather({ onLoadEnd }: { onLoadEnd: () => void }) {
+  return <WeatherCard weather={useWeatherLoader(onLoadEnd)} />;
+}
+
+/** A promise and the function that settles it. */
+function signal(): { promise: Promise<void>; settle: () => void } {
+  let settle!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
 }
 
 /** The first dashboard: the weather card over eight tiles. */
 export function UserFirstPage({ userId, userToken }: { userId: string; userToken: string }) {
   useScreenSize();
-  const pdfPath = useDocumentCopy('assets/news.pdf', 'news.pdf');
+  // The news copy waits for the weather card's first load to end, however it ends: on a slow
+  // phone the two would otherwise share the same moments and the card would come later.
+  const [weatherLoaded] = useState(signal);
+  const pdfPath = useDocumentCopy('assets/news.pdf', 'news.pdf', weatherLoaded.promise);
   const tiles = dashboardTiles(FIRST_PAGE_TILES, { userId, userToken, pdfPath });
   return (
     <DashboardScreen userId={userId} userToken={userToken} tiles={tiles}>
-      <FirstPageWeather />
+      <FirstPageWeather onLoadEnd={weatherLoaded.settle} />
     </DashboardScreen>
   );
 }

@@ -4,6 +4,7 @@ import { LOCATION_PIN } from '../../components/field_icons';
 import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log, logEnabled } from '../../platform/log';
+import { nextTask } from '../../platform/tasks';
 import { GetData } from '../../resources/get_data_api';
 import { positionText } from '../../WeatherPage/weather_loader';
 import { GetLocation } from '../get_location';
@@ -59,9 +60,12 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
 
   // A list that cannot be had leaves the indicator showing.
   useRecordFetch(
-    () => {
+    async () => {
       log(stateId);
-      return new GetData().getDealersData(stateId);
+      const list = await new GetData().getDealersData(stateId);
+      // Decoding thousands of dealers is a long task on a slow phone: the rows come in the next.
+      await nextTask();
+      return list;
     },
     {
       what: 'dealers',

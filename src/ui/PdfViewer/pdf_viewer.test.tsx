@@ -271,7 +271,8 @@ describe('a document tapped on a dashboard before its copy is written', () => {
   ])(
     '%s: shows the bundled document at once, and no lasting indicator',
     async (caption, root, name, bytes) => {
-      vi.mocked(currentPosition).mockReturnValue(new Promise(() => undefined));
+      // No position: the weather card's load ends at once, and the news copy then starts.
+      vi.mocked(currentPosition).mockResolvedValue(null);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       mockFetch({
         '/api/getweather': { status: 200, body: WEATHER },
