@@ -242,7 +242,7 @@ describe('document copies', () => {
     ['a failed weather request', { status: 500, body: '<html>', contentType: 'text/html' }],
     ['no position', null],
   ])(
-    "the first dashboard's news copy starts only once the card's first load has ended: %s",
+    "the first dashboard's news copy starts only once the end of the card's first load is shown: %s",
     async (_, weather) => {
       let answer!: (p: Position | null) => void;
       position.mockReturnValueOnce(new Promise((r) => (answer = r)));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreenSize } from '../Function/variables';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
@@ -43,10 +43,16 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
 
 /**
  * The dashboard's weather card with its own load: each step of a load redraws the card alone,
- * not the tiles, the drawer and the frame around it.
+ * not the tiles, the drawer and the frame around it. `onLoadShown` is called once the frame that
+ * shows the end of a load has been painted (effects run after the paint).
  */
-function FirstPageWeather({ onLoadEnd }: { onLoadEnd: () => void }) {
-  return <WeatherCard weather={useWeatherLoader(onLoadEnd)} />;
+function FirstPageWeather({ onLoadShown }: { onLoadShown: () => void }) {
+  const [loadsEnded, setLoadsEnded] = useState(0);
+  const weather = useWeatherLoader(() => setLoadsEnded((n) => n + 1));
+  useEffect(() => {
+    if (loadsEnded > 0) onLoadShown();
+  }, [loadsEnded, onLoadShown]);
+  return <WeatherCard weather={weather} />;
 }
 
 /** A promise and the function that settles it. */
@@ -61,14 +67,15 @@ function signal(): { promise: Promise<void>; settle: () => void } {
 /** The first dashboard: the weather card over eight tiles. */
 export function UserFirstPage({ userId, userToken }: { userId: string; userToken: string }) {
   useScreenSize();
-  // The news copy waits for the weather card's first load to end, however it ends: on a slow
-  // phone the two would otherwise share the same moments and the card would come later.
+  // The news copy waits until the end of the weather card's first load is on the screen, however
+  // it ended: on a slow phone the two would otherwise share the same moments and the card would
+  // come later.
   const [weatherLoaded] = useState(signal);
   const pdfPath = useDocumentCopy('assets/news.pdf', 'news.pdf', weatherLoaded.promise);
   const tiles = dashboardTiles(FIRST_PAGE_TILES, { userId, userToken, pdfPath });
   return (
     <DashboardScreen userId={userId} userToken={userToken} tiles={tiles}>
-      <FirstPageWeather onLoadEnd={weatherLoaded.settle} />
+      <FirstPageWeather onLoadShown={weatherLoaded.settle} />
     </DashboardScreen>
   );
 }
