@@ -8,8 +8,8 @@ test('the app loads its label tables and renders its root', async ({ page }) => 
   });
   await page.goto(appUrl());
   await expect(page.locator('.nav-slot').first()).toBeVisible();
-  // The page preloads all three at once, so they may arrive in any order; the order in which the
-  // app reads them is checked by the unit tests.
+  // The page begins all three fetches at once, so they may arrive in any order; the order in
+  // which the app reads them is checked by the unit tests.
   expect([...tables].sort()).toEqual(['en', 'fr', 'hi']);
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EARLY_FETCHES } from '../platform/assets';
 import { initializeI18n } from './initialize_i18n';
 import { MyLocalizations, MyLocalizationsDelegate } from './localizations';
 import { mockFetch, type Answer } from '../test/fetch-mock';
@@ -41,6 +42,49 @@ describe('initializeI18n', () => {
   ] as const)('fails whole on %s', async (_n, en) => {
     tables(en);
     await expect(initializeI18n()).rejects.toThrow();
+  });
+
+  describe("the page's early fetches", () => {
+    const holder = globalThis as unknown as Record<string, unknown>;
+    afterEach(() => {
+      delete holder[EARLY_FETCHES];
+    });
+    const answer = (body: string) => Promise.resolve(new Response(body, { status: 200 }));
+
+    it('are taken over, each once: a later load fetches anew', async () => {
+      holder[EARLY_FETCHES] = {
+        'assets/i18n/en.json': answer('{"state":"Early"}'),
+        'assets/i18n/hi.json': answer('{"state":"राज्य"}'),
+        'assets/i18n/fr.json': answer('{"state":"प्रदेश"}'),
+      };
+      const calls = tables({ status: 200, body: '{"state":"Fetched"}' });
+      expect((await initializeI18n()).get('en')!.get('state')).toBe('Early');
+      expect(calls).toEqual([]);
+      expect((await initializeI18n()).get('en')!.get('state')).toBe('Fetched');
+      expect(calls).toHaveLength(3);
+    });
+
+    it('one that failed is fetched once more; one the page never began is fetched', async () => {
+      holder[EARLY_FETCHES] = {
+        'assets/i18n/en.json': Promise.reject(new TypeError('Failed to fetch')),
+        'assets/i18n/hi.json': answer('{"state":"राज्य"}'),
+      };
+      const calls = tables({ status: 200, body: '{"state":"State"}' });
+      const t = await initializeI18n();
+      expect([t.get('en')!.get('state'), t.get('hi')!.get('state')]).toEqual(['State', 'राज्य']);
+      expect(calls.map((c) => c.url.replace(/^.*assets/, 'assets'))).toEqual([
+        'assets/i18n/fr.json',
+        'assets/i18n/en.json',
+      ]);
+    });
+
+    it('an early answer that is not there fails the load, as a fetch of our own would', async () => {
+      holder[EARLY_FETCHES] = {
+        'assets/i18n/en.json': Promise.resolve(new Response('', { status: 404 })),
+      };
+      tables({ status: 200, body: '{"state":"State"}' });
+      await expect(initializeI18n()).rejects.toThrow('status 404');
+    });
   });
 
   it('labels read the table of the locale; a missing key gives null', async () => {

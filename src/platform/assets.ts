@@ -3,8 +3,25 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+/**
+ * The page begins fetching the assets every start reads (index.html), under this name: asset
+ * path → the fetch's promise. Each is taken over once, by the first read of its path.
+ */
+export const EARLY_FETCHES = '__tilloraEarlyFetches';
+
+function takeEarlyFetch(path: string): Promise<Response> | null {
+  const early = (globalThis as unknown as Record<string, unknown>)[EARLY_FETCHES];
+  if (typeof early !== 'object' || early === null) return null;
+  const fetches = early as Record<string, Promise<Response> | undefined>;
+  const taken = fetches[path];
+  delete fetches[path];
+  return taken ?? null;
+}
+
 async function fetchAsset(path: string): Promise<Response> {
-  const response = await fetch(assetUrl(path));
+  const early = takeEarlyFetch(path);
+  // An early fetch that failed is tried once more, as a read of our own.
+  const response = await (early?.catch(() => fetch(assetUrl(path))) ?? fetch(assetUrl(path)));
   if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
   return response;
 }
