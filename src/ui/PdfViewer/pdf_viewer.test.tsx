@@ -105,19 +105,25 @@ describe('PdfViewer', () => {
     expect(viewer()).toHaveAttribute('tabindex', '0');
   });
 
-  it('lays the text out at the scale the page is shown, whatever the pixel ratio, before the pages away from view', async () => {
+  it('draws the page in view first; its neighbour and every text follow, at the scale shown, whatever the pixel ratio', async () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
     const fake = fakeDocument(4);
-    let textsAtFirstPicture: number[] = [];
+    let atFirstPicture: { texts: number[]; drawn: number[] } | null = null;
     render(
       <PdfViewer
         path={path}
-        onRender={() => (textsAtFirstPicture = fake.texts.map((t) => t.page))}
+        onRender={() =>
+          (atFirstPicture = {
+            texts: fake.texts.map((t) => t.page),
+            drawn: fake.drawn.map((d) => d.page),
+          })
+        }
       />,
     );
     await settle();
-    expect(textsAtFirstPicture.sort()).toEqual([1, 2]);
+    expect(atFirstPicture).toEqual({ texts: [], drawn: [1] });
     expect(fake.texts.map((t) => t.page).sort()).toEqual([1, 2, 3, 4]);
+    expect(fake.drawn.map((d) => d.page).sort()).toEqual([1, 2]);
     const canvas = fake.drawn[0]!.canvas;
     const shownScale = parseFloat(canvas.style.width) / 600;
     for (const { scale } of fake.texts) expect(scale).toBeCloseTo(shownScale, 2);

@@ -69,6 +69,7 @@ function PageSlot({
   size,
   box,
   near,
+  inView,
   shown,
   onDrawn,
   onFailed,
@@ -78,6 +79,8 @@ function PageSlot({
   size: PdfViewport;
   box: Box | null;
   near: boolean;
+  /** The page the viewer opened on, or was turned to. */
+  inView: boolean;
   /** Settles once the page in view is shown. */
   shown: Promise<void>;
   onDrawn: (index: number) => void;
@@ -87,35 +90,43 @@ function PageSlot({
   const textRef = useRef<HTMLDivElement>(null);
   const drawn = useEffectEvent(onDrawn);
   const failed = useEffectEvent(onFailed);
-  const isNear = useEffectEvent(() => near);
+  const isInView = useEffectEvent(() => inView);
   const fit = box === null ? null : fitScale(box, size);
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!near || fit === null || canvas === null) return;
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-    const viewport = page.getViewport({ scale: fit * ratio });
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    canvas.style.width = `${Math.floor(size.width * fit)}px`;
-    canvas.style.height = `${Math.floor(size.height * fit)}px`;
     let cancelled = false;
-    const task = page.render({ canvas, viewport });
-    task.promise.then(
-      () => {
-        if (!cancelled) drawn(index);
-      },
-      (error: unknown) => {
-        if (!cancelled) failed(index, error);
-      },
-    );
+    let task: PdfRenderTask | null = null;
+    const draw = () => {
+      if (cancelled) return;
+      const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+      const viewport = page.getViewport({ scale: fit * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = `${Math.floor(size.width * fit)}px`;
+      canvas.style.height = `${Math.floor(size.height * fit)}px`;
+      task = page.render({ canvas, viewport });
+      task.promise.then(
+        () => {
+          if (!cancelled) drawn(index);
+        },
+        (error: unknown) => {
+          if (!cancelled) failed(index, error);
+        },
+      );
+    };
+    // The neighbours are drawn once the page in view is shown: on a slow phone they would share
+    // its time and hold up the first picture.
+    if (isInView()) draw();
+    else void shown.then(draw);
     return () => {
       cancelled = true;
-      task.cancel();
+      task?.cancel();
       // Gives the canvas memory back at once rather than when the element goes.
       canvas.width = 0;
       canvas.height = 0;
     };
-  }, [near, fit, page, size, index]);
+  }, [near, fit, page, size, index, shown]);
   useEffect(() => {
     const container = textRef.current;
     if (fit === null || container === null) return;
@@ -129,10 +140,9 @@ function PageSlot({
         if (!cancelled) logError(`page ${index + 1}: text not laid out`, error);
       });
     };
-    // The text of the pages away from view waits until the page in view is shown, so that it
-    // never holds up the first picture.
-    if (isNear()) layOut();
-    else void shown.then(layOut);
+    // Every page's text, that of the page in view too, is laid out once the page in view is
+    // shown, so that it never holds up the first picture.
+    void shown.then(layOut);
     return () => {
       cancelled = true;
       task?.cancel();
@@ -235,10 +245,17 @@ function Viewer({ path, asset, onRender, onError, onPageChanged, onPageError }: 
     }
   };
 
+  // What waits for the page in view starts once the frame that shows it has been painted
+  // (effects run after the paint), so that it cannot hold that frame up either.
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  useEffect(() => {
+    if (drawnOnce) shown.resolve();
+  }, [drawnOnce, shown]);
+
   const onDrawn = (index: number) => {
     if (reported.current || index !== current) return;
     reported.current = true;
-    shown.resolve();
+    setDrawnOnce(true);
     onRender?.(pageCount);
   };
   const onFailed = (index: number, error: unknown) => {
@@ -268,6 +285,7 @@ function Viewer({ path, asset, onRender, onError, onPageChanged, onPageError }: 
             size={loaded.sizes[i]!}
             box={box}
             near={near}
+            inView={i === current}
             shown={shown.promise}
             onDrawn={onDrawn}
             onFailed={onFailed}
