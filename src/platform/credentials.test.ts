@@ -6,6 +6,7 @@ import {
   webCredentialStore as store,
   type EarlyOpen,
 } from './credentials';
+import { EARLY_FETCHES } from './assets';
 
 /** Every value readable in IndexedDB, as text where it can be turned into text. */
 async function dumpIndexedDb(): Promise<string> {
@@ -83,6 +84,7 @@ describe('web credential store', () => {
     const holder = globalThis as unknown as Record<string, unknown>;
     afterEach(() => {
       delete holder[EARLY_OPEN];
+      delete holder[EARLY_FETCHES];
       delete holder.androidBridge;
     });
 
