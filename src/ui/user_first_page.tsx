@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useScreenSize } from '../Function/variables';
+import { signal } from '../platform/tasks';
 import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
 import { NearbyDistributers, NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
@@ -53,15 +54,6 @@ function FirstPageWeather({ onLoadShown }: { onLoadShown: () => void }) {
     if (loadsEnded > 0) onLoadShown();
   }, [loadsEnded, onLoadShown]);
   return <WeatherCard weather={weather} />;
-}
-
-/** A promise and the function that settles it. */
-function signal(): { promise: Promise<void>; settle: () => void } {
-  let settle!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
 }
 
 /** The first dashboard: the weather card over eight tiles. */

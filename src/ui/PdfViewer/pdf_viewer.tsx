@@ -3,6 +3,7 @@ import { useEffectEvent } from '../../platform/effect_event';
 import { readAssetBytes } from '../../platform/assets';
 import { readFileAt } from '../../platform/files';
 import { logError } from '../../platform/log';
+import { signal } from '../../platform/tasks';
 import {
   openPdf,
   type PdfDocument,
@@ -175,11 +176,7 @@ function PageSlot({
 function Viewer({ path, asset, onRender, onError, onPageChanged, onPageError }: PdfViewerProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [current, setCurrent] = useState(0);
-  const [shown] = useState(() => {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  });
+  const [shown] = useState(signal);
   const [box, setBox] = useState<Box | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const reported = useRef(false);
@@ -249,7 +246,7 @@ function Viewer({ path, asset, onRender, onError, onPageChanged, onPageError }: 
   // (effects run after the paint), so that it cannot hold that frame up either.
   const [drawnOnce, setDrawnOnce] = useState(false);
   useEffect(() => {
-    if (drawnOnce) shown.resolve();
+    if (drawnOnce) shown.settle();
   }, [drawnOnce, shown]);
 
   const onDrawn = (index: number) => {
