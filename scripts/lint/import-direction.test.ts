@@ -23,6 +23,8 @@ tester.run('import-direction', importDirection, {
     { filename: at('ui/a/b.tsx'), code: "import { r } from '../../root_host';" },
     { filename: at('my_app.tsx'), code: "import { P } from './ui/user_first_page';" },
     { filename: at('platform/http.ts'), code: "import x from 'preact';" },
+    { filename: at('main.tsx'), code: "import { MyApp } from './my_app';" },
+    { filename: at('test/app-harness.tsx'), code: "import { MyApp } from '../my_app';" },
   ],
   invalid: (
     [
@@ -61,6 +63,18 @@ tester.run('import-direction', importDirection, {
         'ui/Drawer/drawer.tsx',
         "import { c } from '../../my_app';",
         'ui/ may not import from my_app/',
+      ],
+      // A folder the rule does not know is not a way around it, whatever it imports.
+      [
+        'hooks/x.ts',
+        "import { S } from '../ui/Login/v';\nimport { M } from '../my_app';",
+        'hooks/ has no layer: give it one before using it',
+      ],
+      ['hooks/y.ts', 'export const y = 1;', 'hooks/ has no layer: give it one before using it'],
+      [
+        'constructor/z.ts',
+        'export const z = 1;',
+        'constructor/ has no layer: give it one before using it',
       ],
     ] as const
   ).map(([file, code, message]) => ({ filename: at(file), code, errors: [{ message }] })),
