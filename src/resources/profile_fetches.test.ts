@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../test/fetch-mock';
 import { setSessionToken } from '../platform/session';
 import { ParseError } from '../platform/readers';
@@ -157,5 +157,30 @@ describe('member fetches', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('identity-document numbers stay out of the log', () => {
+  const NUMBERS = '{"aadhaarCardNumber":"123456789012","panCard":"ABCDE1234F","voterId":"UPX1"}';
+  it.each([
+    ['/api/getUserIdentificationDetails', () => new GetIdentificationApi().getIdentification('u1')],
+    ['/api/getFamilyMemberIdentificationDetails', () => getIdentificationIdDetails('m1')],
+    ['/api/getFamilyMembersNew', () => getFamilyList('u1')],
+  ] as const)('%s', async (path, run) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => {
+      lines.push(p.map(String).join(' '));
+    });
+    try {
+      mockFetch({ [path]: { status: 200, body: `[${NUMBERS}]` } });
+      await run().catch(() => undefined);
+      mockFetch({ [path]: { status: 200, body: NUMBERS } });
+      await run().catch(() => undefined);
+    } finally {
+      spy.mockRestore();
+    }
+    const out = lines.join('\n');
+    expect(out).toContain('<hidden>');
+    for (const n of ['123456789012', 'ABCDE1234F', 'UPX1']) expect(out).not.toContain(n);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { requested } from '../../test/render-screen';
-import { GetFinancialDetailsApi, logWithoutAccountNumbers } from './get_financial_details_api';
+import { GetFinancialDetailsApi } from './get_financial_details_api';
+import { logWithoutSecrets } from '../service';
 
 const api = new GetFinancialDetailsApi();
 const FETCHES = [
@@ -95,8 +96,24 @@ describe('account numbers', () => {
       ['123456', '987654'],
     ],
     ['not JSON', 'accountNumber=123456', ['123456']],
+    [
+      'beside identity-document numbers',
+      '{"accountNumber":"30123","aadhaarCardNumber":"123456789012","panCard":"ABCDE1234F",' +
+        '"passport":"Z1234567","voterId":"UPX1234567","drivingLicence":"UP32 2015",' +
+        '"rationCardNumber":"UP-RC-00123","members":[{"voterId":"UPX7654321"}]}',
+      [
+        '30123',
+        '123456789012',
+        'ABCDE1234F',
+        'Z1234567',
+        'UPX1234567',
+        'UP32 2015',
+        'UP-RC-00123',
+        'UPX7654321',
+      ],
+    ],
   ])('are masked %s', (_n, text, secrets) => {
-    logWithoutAccountNumbers(text);
+    logWithoutSecrets(text);
     const out = logged.flat().map(String).join('\n');
     for (const s of secrets) expect(out).not.toContain(s);
   });

@@ -8,36 +8,14 @@ import {
 } from '../../models/Get/insurance_list_model';
 import { LoanListModel, loanListModelFromJson } from '../../models/Get/loan_list_model';
 import { SubsidyListModel, subsidyListModelFromJson } from '../../models/Get/subsidy_list_model';
-import { JSON_HEADERS, fetchRecord, getJson, getText, type RecordResult } from '../service';
-
-/** A decoded answer with every "accountNumber" at any depth masked. */
-function withoutAccountNumbers(value: JsonValue): string {
-  const mask = (v: JsonValue): JsonValue => {
-    if (Array.isArray(v)) return v.map(mask);
-    if (!isJsonObject(v)) return v;
-    const out: Record<string, JsonValue> = {};
-    for (const [key, inner] of Object.entries(v)) {
-      out[key] = key === 'accountNumber' && inner !== null ? '<hidden>' : mask(inner);
-    }
-    return out;
-  };
-  return encodeJson(mask(value));
-}
-
-/**
- * Logs an answer that may carry account numbers: as JSON with each of them masked, or only a
- * note when it is not JSON, so no account number ever reaches the log.
- */
-export function logWithoutAccountNumbers(text: string): void {
-  let value: JsonValue;
-  try {
-    value = decodeJson(text);
-  } catch {
-    log(text === '' ? '' : '(answer is not JSON)');
-    return;
-  }
-  log(withoutAccountNumbers(value));
-}
+import {
+  JSON_HEADERS,
+  fetchRecord,
+  getJson,
+  getText,
+  logWithoutSecrets,
+  type RecordResult,
+} from '../service';
 
 /** The length of a decoded answer: of an array, an object's keys or a text; others have none. */
 function lengthOf(value: JsonValue): number {
@@ -70,7 +48,7 @@ export class GetFinancialDetailsApi {
       '/api/getFinancialDetails',
       userId,
       bankListModelFromJson,
-      logWithoutAccountNumbers,
+      logWithoutSecrets,
     );
   }
 
@@ -95,7 +73,7 @@ export function getBankDetails(bankId: string | null): Promise<RecordResult> {
     '/api/getBankDetailsById',
     [['bankId', bankId]],
     { ...JSON_HEADERS },
-    logWithoutAccountNumbers,
+    logWithoutSecrets,
   );
 }
 

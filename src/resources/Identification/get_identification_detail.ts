@@ -1,8 +1,7 @@
-import { log } from '../../platform/log';
 import { decodeJson } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { IdentificationModel } from '../../models/add_identifications_model';
-import { JSON_HEADERS, getText } from '../service';
+import { JSON_HEADERS, getText, logWithoutSecrets } from '../service';
 
 /** The signed-in farmer's identity-document numbers. */
 export class GetIdentificationApi {
@@ -11,7 +10,7 @@ export class GetIdentificationApi {
     const { text } = await getText('/api/getUserIdentificationDetails', [['userId', userId]], {
       ...JSON_HEADERS,
     });
-    log(text);
+    logWithoutSecrets(text);
     if (text.length === 0) return IdentificationModel.empty();
     return IdentificationModel.fromJson(asObject(decodeJson(text), 'identification'));
   }

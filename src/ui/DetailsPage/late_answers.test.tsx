@@ -98,8 +98,53 @@ describe('an answer that arrives after its screen was left', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     gate.release('/api/getUserIdentificationDetails');
     await settle();
-    // The fetch itself logs the body; the screen's fill, which names the record, never ran.
-    expect(lines).toContain('{"voterId":"V1"}');
+    // The fetch itself logs the body, its number hidden; the screen's fill, which names the
+    // record, never ran.
+    expect(lines).toContain('{"voterId":"<hidden>"}');
+    expect(lines.join('\n')).not.toContain('V1');
     expect(lines).not.toContain('IdentificationModel');
+  });
+
+  // A failure is an answer too: once the screen is gone, nothing of it reaches the log.
+  it.each<[string, ReactElement, string]>([
+    ["the profile's states", <PersonalInformation userId="u1" userToken="t" />, '/api/getStates'],
+    [
+      "the profile's districts",
+      <PersonalInformation userId="u1" userToken="t" />,
+      '/api/getCitiesByStateId',
+    ],
+    [
+      "the member's states",
+      <AddFamilyMembers userId="u1" userToken="t" familyMemberId="m1" />,
+      '/api/getStates',
+    ],
+    [
+      "the member's districts",
+      <AddFamilyMembers userId="u1" userToken="t" familyMemberId="m1" />,
+      '/api/getCitiesByStateId',
+    ],
+  ])('%s failing after the screen has gone log nothing', async (_n, element, held) => {
+    const errors = vi.spyOn(console, 'error');
+    const gate = gatedFetch({ ...ROUTES, [held]: 'network-error' }, [held]);
+    renderScreen(<div>below</div>);
+    act(() => nav.push(element));
+    await waitFor(() => expect(gate.waiting(held)).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByText('below')).toBeVisible());
+    gate.release(held);
+    await settle();
+    expect(gate.calls.map((c) => new URL(c.url).pathname)).toContain(held);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a failure while the screen is open is still logged once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const gate = gatedFetch({ ...ROUTES, '/api/getStates': 'network-error' }, ['/api/getStates']);
+    renderPushed(<PersonalInformation userId="u1" userToken="t" />);
+    await waitFor(() => expect(gate.waiting('/api/getStates')).toBe(1));
+    gate.release('/api/getStates');
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('states not read', 'NetworkError'));
+    await settle();
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { GetData } from '../../resources/get_data_api';
 import type { StatesModel } from '../../models/Get/states_model';
 import type { CitiesModel } from '../../models/Get/cities_model';
-import { logFetchFailure } from '../../components';
+import { useRecordFetch } from '../../components';
 import { log } from '../../platform/log';
 import { textForm } from '../../platform/json';
-import { useAlive } from '../../platform/nav';
 
 export interface StateDistrictLists {
   states: readonly StatesModel[] | null;
@@ -39,14 +38,14 @@ const namesOf = (records: readonly { name: string | null }[]): string[] =>
 
 /**
  * The state and district pick-lists of a form: the states, then the districts of the state that
- * `districtsOf` names. A failed request stops the chain where it is, leaving the lists as they
- * were, and nothing arriving after the screen has gone is applied.
+ * `districtsOf` names. Each step follows the record-fetch rule: a failed request stops the chain
+ * where it is, leaving the lists as they were, and nothing arriving after the screen has gone,
+ * a failure included, is applied or logged.
  */
 export function useStateDistrictLists(): {
   lists: StateDistrictLists;
   load: (districtsOf: DistrictsOf, hooks?: LoadHooks) => void;
 } {
-  const alive = useAlive();
   const getData = useRef(new GetData()).current;
   const [lists, setLists] = useState<StateDistrictLists>({
     states: null,
@@ -55,38 +54,40 @@ export function useStateDistrictLists(): {
     cityNames: [],
   });
 
-  const load = (districtsOf: DistrictsOf, hooks: LoadHooks = {}) => {
-    void (async () => {
-      let states: StatesModel[];
-      try {
-        states = await getData.getStates();
-      } catch (e) {
-        logFetchFailure('states', e);
-        return;
-      }
-      if (!alive.current) return;
-      const stateNames = namesOf(states);
-      hooks.onStates?.(states);
-      setLists((l) => ({ ...l, states, stateNames }));
-      const stateId = districtsOf(states);
-      if (hooks.logNamesFirst) log(textForm(stateNames));
-      const districts = stateId === false ? null : getData.getCities(stateId);
-      if (!hooks.logNamesFirst) log(textForm(stateNames));
-      if (districts === null) return;
-      let cities: CitiesModel[];
-      try {
-        cities = await districts;
-      } catch (e) {
-        logFetchFailure('districts', e);
-        return;
-      }
-      if (!alive.current) return;
-      const cityNames = namesOf(cities);
-      hooks.onDistricts?.(cities);
-      setLists((l) => ({ ...l, cities, cityNames }));
-      log(textForm(cityNames));
-    })();
-  };
+  const districts = useRecordFetch(
+    (_alive, stateId: string | null, hooks: LoadHooks) =>
+      getData.getCities(stateId).then((cities) => ({ cities, hooks })),
+    {
+      what: 'districts',
+      when: 'asked',
+      onRecord: ({ cities, hooks }) => {
+        const cityNames = namesOf(cities);
+        hooks.onDistricts?.(cities);
+        setLists((l) => ({ ...l, cities, cityNames }));
+        log(textForm(cityNames));
+      },
+    },
+  );
+
+  const states = useRecordFetch(
+    (_alive, districtsOf: DistrictsOf, hooks: LoadHooks) =>
+      getData.getStates().then((states) => ({ states, districtsOf, hooks })),
+    {
+      what: 'states',
+      when: 'asked',
+      onRecord: ({ states, districtsOf, hooks }) => {
+        const stateNames = namesOf(states);
+        hooks.onStates?.(states);
+        setLists((l) => ({ ...l, states, stateNames }));
+        const stateId = districtsOf(states);
+        if (hooks.logNamesFirst) log(textForm(stateNames));
+        if (stateId !== false) districts.ask(stateId, hooks);
+        if (!hooks.logNamesFirst) log(textForm(stateNames));
+      },
+    },
+  );
+
+  const load = (districtsOf: DistrictsOf, hooks: LoadHooks = {}) => states.ask(districtsOf, hooks);
 
   return { lists, load };
 }
