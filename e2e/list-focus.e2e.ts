@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
+  accessibilityTree,
   back,
   expect,
   heading,
@@ -38,7 +39,7 @@ async function reversedAnswer(path: string, signIn: SignIn): Promise<string> {
 /** Each case's second answer shows other rows than the first, so its rows are its own effect. */
 interface Case {
   what: string;
-  /** The list's tile on the hub, its title, and the path it is asked for on. */
+  /** Which list (its title, path and first rows are in `LISTS`). */
   list: 'bank' | 'land';
   /** The row opened and come back to. */
   opened: string | RegExp;
@@ -149,6 +150,16 @@ for (const c of CASES) {
     await expect(shown(page).getByRole('list')).toHaveAttribute('aria-busy', 'true');
     await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
     await expect(opened).toBeFocused();
+    // A screen reader is given the same: the row opened, focused, in a list marked busy.
+    const tree = await accessibilityTree(page);
+    const focusedNodes = tree.filter(
+      (n) => n.properties.focused === true && n.role !== 'RootWebArea',
+    );
+    expect(focusedNodes).toHaveLength(1);
+    expect(focusedNodes[0]!.name).toMatch(c.opened);
+    expect(tree.filter((n) => n.role === 'list').map((n) => Boolean(n.properties.busy))).toEqual([
+      true,
+    ]);
 
     expect(await releaseAnswers(signIn.token)).toBe(1);
     await expect.poll(() => rowTexts(page)).toEqual(c.rowsAfter);
