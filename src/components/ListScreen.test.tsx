@@ -115,8 +115,13 @@ describe('a list asked for again when shown again', () => {
   const rowButton = (name: string) => screen.getByRole('button', { name });
   const list = () => screen.getByRole('list');
 
-  /** Opens the list, taps Bravo's row and comes back: the list is asked for a second time. */
-  async function backFromBravo(failure: 'empty' | 'spinner' = 'empty') {
+  const width = window.innerWidth;
+  afterEach(() => {
+    window.innerWidth = width;
+  });
+
+  /** Opens the list and taps Bravo's row, which opens a screen over the list. */
+  async function openBravo(failure: 'empty' | 'spinner' = 'empty') {
     const source = answeredByHand();
     renderScreen(
       <ListScreen
@@ -125,6 +130,7 @@ describe('a list asked for again when shown again', () => {
         toRows={(r: Rec[]) => r}
         rowKey={(r: Rec) => r.id}
         refetchOnShow
+        refetchOnResize
         failure={failure}
         row={(r: Rec) => (
           <ListRow title={r.name} onTap={() => nav.push(<ListScreen {...viewer} />)} />
@@ -136,6 +142,11 @@ describe('a list asked for again when shown again', () => {
     act(() => bravo.focus());
     fireEvent.click(bravo);
     expect(focused()).toBe(screen.getByRole('heading', { name: 'Record' }));
+    return source;
+  }
+  /** Opens Bravo's row and comes back: the list is asked for a second time. */
+  async function backFromBravo(failure: 'empty' | 'spinner' = 'empty') {
+    const source = await openBravo(failure);
     act(() => void nav.pop());
     expect(source.asked).toBe(2);
     return source;
@@ -195,6 +206,20 @@ describe('a list asked for again when shown again', () => {
     act(() => target().focus());
     await source.answer([rec('c', 'Charlie'), rec('a'), rec('b')]);
     expect(focused()).toBe(target());
+  });
+
+  it('an answer that comes while a record is open over the list leaves focus on the record', async () => {
+    const source = await openBravo();
+    act(() => {
+      window.innerWidth = width + 17;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(source.asked).toBe(2);
+    await source.answer([rec('c'), rec('b', 'Bravo 2'), rec('a')]);
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Record' }));
+    // Back: the row that opened the record, moved with it, has focus again.
+    act(() => void nav.pop());
+    expect(focused()).toBe(rowButton('Bravo 2'));
   });
 
   it('takes nothing from a farmer who tapped beside the rows meanwhile', async () => {
