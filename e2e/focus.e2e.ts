@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   HINDI_FARMER,
   OTP,
+  accessibilityTree,
   appUrl,
   back,
   expect,
@@ -65,10 +66,21 @@ test('sign-in: each step focuses the screen that follows, a closed alert gives f
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(send).toBeFocused();
 
+  // Sent from the keyboard, the way that shows a focus ring where one is drawn.
   await phoneField(page).fill(HINDI_FARMER.phone);
-  await page.getByRole('button', { name: 'Send Verification Code' }).click();
-  // The code screen has no heading: its main part takes focus.
-  await expect(shown(page).getByRole('main')).toBeFocused();
+  await phoneField(page).press('Enter');
+  // The code screen has no heading: the code box at its top takes focus, and a screen reader is
+  // given its name; nothing shown changes for it (no ring, the field not entered).
+  const codeBox = shown(page).getByRole('form', { name: 'Verification Code' });
+  await expect(codeBox).toBeFocused();
+  const focusedNodes = (await accessibilityTree(page)).filter(
+    (n) => n.properties.focused === true && n.role !== 'RootWebArea',
+  );
+  expect(focusedNodes.map((n) => [n.role, n.name])).toEqual([['form', 'Verification Code']]);
+  const focusedLook = await codeBox.screenshot();
+  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+  await expect(codeBox).not.toBeFocused();
+  expect((await codeBox.screenshot()).equals(focusedLook)).toBe(true);
   await page.getByLabel('Enter Verification Code').fill(OTP);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(heading(page, 'Home')).toBeFocused();

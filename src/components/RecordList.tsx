@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRowFocus } from './screen_focus';
 
 /**
  * One tappable row of a record list: an optional leading part, a title, optional lines under it,
@@ -36,25 +37,51 @@ export function ListRow({
   );
 }
 
+/** Names the record an item stands for; null for one that has nothing to name it by. */
+export type RowKey<T> = (item: T) => string | number | null;
+
+/**
+ * A key for each row: the record's own name, counted among those of the same name (records may
+ * share one), so a record keeps its row when the list is replaced; else the row's place.
+ */
+function rowKeys<T>(items: readonly T[], rowKey: RowKey<T> | undefined): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, i) => {
+    const name = rowKey?.(item);
+    if (name === undefined || name === null) return `#${i}`;
+    const n = seen.get(String(name)) ?? 0;
+    seen.set(String(name), n + 1);
+    return `${n}:${name}`;
+  });
+}
+
 /**
  * A scrolling list of rows, one per item. With `pageSize` a long list builds its first rows and
  * the next ones as the rows built come into view, so a list of thousands shows at once; each row
- * tells a screen reader its place in the whole list.
+ * tells a screen reader its place in the whole list. When the items are replaced, focus on a row
+ * goes with its record (`rowKey`), else stays at its place, else goes to the screen's title.
+ * `busy` tells a screen reader that fresh rows are on their way.
  */
 export function RecordList<T>({
   items,
   row,
+  rowKey,
   empty,
   pageSize,
+  busy = false,
 }: {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
+  rowKey?: RowKey<T>;
   empty?: ReactNode;
   pageSize?: number;
+  busy?: boolean;
 }) {
   const [built, setBuilt] = useState(pageSize ?? Infinity);
   const count = Math.min(items.length, built);
   const list = useRef<HTMLUListElement>(null);
+  const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
+  const focus = useRowFocus(list, keys);
   useEffect(() => {
     const rows = list.current?.children;
     if (pageSize === undefined || count >= items.length || !rows) return;
@@ -76,10 +103,10 @@ export function RecordList<T>({
   if (items.length === 0) return <>{empty ?? null}</>;
   const paged = pageSize !== undefined;
   return (
-    <ul className="record-list" ref={list}>
+    <ul className="record-list" ref={list} aria-busy={busy || undefined} {...focus}>
       {items.slice(0, count).map((item, i) => (
         <li
-          key={i}
+          key={keys[i]}
           aria-setsize={paged ? items.length : undefined}
           aria-posinset={paged ? i + 1 : undefined}
         >

@@ -88,6 +88,16 @@ describe('focus as screens come and go', () => {
       'H2',
     ],
     [
+      'the named form it opens with',
+      <Screen look="none" key="f">
+        <div />
+        <form aria-label="Code">
+          <input aria-label="Enter the code" />
+        </form>
+      </Screen>,
+      'FORM',
+    ],
+    [
       'its main part',
       <Screen look="none" key="m">
         <p>text</p>

@@ -237,6 +237,8 @@ describe('checkLogin through the phone screen', () => {
     await send(answer, '9876543210');
     if (shown.startsWith('Enter')) {
       expect(await screen.findByLabelText(shown)).toBeVisible();
+      // No title: a screen reader starts at the named code box, the field itself left untouched.
+      expect(screen.getByRole('form', { name: 'Verification Code' })).toHaveFocus();
     } else {
       expect(await screen.findByText(shown)).toBeInTheDocument();
       expect(

@@ -62,8 +62,10 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
   return (
     <SignInFrame waiting={waiting}>
       <div style={{ height: 0.2 * H }} />
+      {/* The screen has no title: the code box at its top is where a screen reader starts. */}
       <form
         className="sign-in-box"
+        aria-label="Verification Code"
         style={{ marginTop: 0.03 * H, marginLeft: 0.1 * W, marginRight: 0.1 * W }}
         noValidate
         onSubmit={(e) => {

@@ -148,7 +148,9 @@ describe('the land and horticulture lists', () => {
     fireEvent.click(screen.getByRole('button', { name: /answer 1/ }));
     act(() => void nav.pop());
     await waitFor(() => expect(gate.waiting('/api/getUserLandDetails')).toBe(1));
-    expect(spinnerShown()).toBe(true);
+    // The rows shown stay while the list is asked for again.
+    expect(spinnerShown()).toBe(false);
+    expect(rows()).toEqual(['Khasra no. answer 1Irrigated']);
     // A new size while that request waits: the list asks once more and shows only that answer.
     act(() => {
       window.innerWidth = 333;
@@ -157,7 +159,7 @@ describe('the land and horticulture lists', () => {
     await waitFor(() => expect(gate.waiting('/api/getUserLandDetails')).toBe(2));
     gate.release('/api/getUserLandDetails');
     await settle();
-    expect(spinnerShown()).toBe(true);
+    expect(rows()).toEqual(['Khasra no. answer 1Irrigated']);
     gate.release('/api/getUserLandDetails');
     await settle();
     expect(rows()).toEqual(['Khasra no. answer 3Irrigated']);

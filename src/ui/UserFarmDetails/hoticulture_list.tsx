@@ -21,6 +21,8 @@ export function hoticultureRows(answer: unknown): HoticultureRow[] {
   }));
 }
 
+const hoticultureKey = (record: HoticultureRow) => record.id;
+
 /** The farmer's horticulture records; a row opens the record by its id. */
 export function HoticultureList({ userId, userToken }: RecordListProps) {
   return (
@@ -30,6 +32,7 @@ export function HoticultureList({ userId, userToken }: RecordListProps) {
       refetchOnShow
       fetch={() => getHoticultureList(finalUserId)}
       toRows={hoticultureRows}
+      rowKey={hoticultureKey}
       row={(record: HoticultureRow) => (
         <ListRow
           title={record.treeType}

@@ -21,6 +21,8 @@ export function landRows(answer: unknown): LandRow[] {
   }));
 }
 
+const landKey = (land: LandRow) => land.khasraNo;
+
 /** The farmer's land holdings; a row opens the land record by its khasra number. */
 export function UserLandList({ userId, userToken }: RecordListProps) {
   return (
@@ -30,6 +32,7 @@ export function UserLandList({ userId, userToken }: RecordListProps) {
       refetchOnShow
       fetch={() => getLandList(finalUserId)}
       toRows={landRows}
+      rowKey={landKey}
       row={(land: LandRow) => (
         <ListRow
           title={land.title}

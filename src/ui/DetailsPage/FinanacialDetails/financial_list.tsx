@@ -20,6 +20,8 @@ export interface FinancialListConfig<T extends { id: string | null }> {
 export const rupees = (amount: number | null): string =>
   `Rs. ${amount === null ? 'null' : floatText(amount)}`;
 
+const recordKey = (record: { id: string | null }) => record.id;
+
 /**
  * A list of the farmer's records of one kind, asked for by the signed-in id (not the one handed
  * down): a row per record, a tap opens its viewer. A new screen size, or coming back from a
@@ -37,6 +39,7 @@ export function FinancialList<T extends { id: string | null }>({
       refetchOnShow
       fetch={() => config.fetch(new GetFinancialDetailsApi(), finalUserId)}
       toRows={(records) => records}
+      rowKey={recordKey}
       row={(record: T) => (
         <ListRow
           title={config.rowTitle(record) ?? ''}
