@@ -62,9 +62,7 @@ function damageCredentialDb(page: Page, damage: Damage) {
       d.createObjectStore('keys');
       d.createObjectStore('secrets');
     });
-    const key = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
-      'sign',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
     await new Promise((resolve, reject) => {
       const tx = db.transaction('keys', 'readwrite');
       tx.objectStore('keys').put(key, 'master');

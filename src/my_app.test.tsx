@@ -366,8 +366,11 @@ describe('web storage that throws (blocked for the site)', () => {
   });
   afterEach(() => resetUnsavedPrefs());
 
+  /** Picks Hindi, and lets the fresh root it starts take up its stored values. */
   const pickHindi = async () => {
+    const before = rootState()?.key;
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    await waitFor(() => expect(rootState()?.key).not.toBe(before));
     await started();
   };
 

@@ -344,11 +344,12 @@ describe('web credential store', () => {
       const begin = IDBDatabase.prototype.transaction;
       vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
         this: IDBDatabase,
-        names: string | string[],
+        names: string | Iterable<string>,
         mode?: IDBTransactionMode,
         options?: IDBTransactionOptions,
       ) {
-        seen.push(`${[names].flat().join('+')} ${mode ?? 'readonly'} ${options?.durability ?? ''}`);
+        const stores = typeof names === 'string' ? [names] : [...names];
+        seen.push(`${stores.join('+')} ${mode ?? 'readonly'} ${options?.durability ?? ''}`);
         return begin.call(this, names, mode, options);
       });
       return seen;

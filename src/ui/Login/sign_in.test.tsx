@@ -198,12 +198,15 @@ describe('requestLoginAPI through the code screen', () => {
     const begin = IDBDatabase.prototype.transaction;
     vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
       this: IDBDatabase,
-      names: string | string[],
+      names: string | Iterable<string>,
       mode?: IDBTransactionMode,
       options?: IDBTransactionOptions,
     ) {
       const tx = begin.call(this, names, mode, options);
-      if ([names].flat().includes('secrets') && mode === 'readwrite') {
+      if (
+        (typeof names === 'string' ? [names] : [...names]).includes('secrets') &&
+        mode === 'readwrite'
+      ) {
         expect(options?.durability).toBe('strict');
         let onComplete: ((e: Event) => void) | null = null;
         Object.defineProperty(tx, 'oncomplete', {
