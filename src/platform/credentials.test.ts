@@ -283,6 +283,20 @@ describe('web credential store', () => {
         },
       ],
       [
+        'with a token whose key is gone',
+        async () => {
+          await store.set('LastToken', 'tok-old');
+          resetCredentialKeyCache();
+          const db = await openRaw();
+          await new Promise((done) => {
+            const tx = db.transaction('keys', 'readwrite');
+            tx.objectStore('keys').delete('master');
+            tx.oncomplete = done;
+          });
+          db.close();
+        },
+      ],
+      [
         'with a token that is not a sealed value',
         () => putRaw('secrets', 'LastToken', { iv: 'x', data: 5 }),
       ],

@@ -142,10 +142,11 @@ function openFresh(): Promise<IDBDatabase> {
 }
 
 function adopt(db: IDBDatabase): IDBDatabase {
-  // Another tab upgrading or deleting the database closes ours.
+  // Another tab upgrading or deleting the database closes ours; the key it holds may change.
   db.onversionchange = () => {
     db.close();
     dbPromise = null;
+    masterKey = null;
   };
   db.onclose = () => {
     dbPromise = null;
@@ -242,6 +243,8 @@ async function withStore<T>(
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+  // A request that fails aborts the transaction: its failure is the one reported.
+  done.catch(() => undefined);
   const result = await run(tx.objectStore(name));
   await done;
   return result;
@@ -312,8 +315,11 @@ async function readSecret(key: string): Promise<string | null> {
     request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
   ]);
   if (!sealed) return null;
-  if (stored !== undefined) masterKey ??= Promise.resolve(usableKey(stored));
-  const cryptoKey = await getKey();
+  // The key stored beside the value, not one cached before: another tab may have made the
+  // database afresh since.
+  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
+  const cryptoKey = usableKey(stored);
+  masterKey = Promise.resolve(cryptoKey);
   try {
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
