@@ -391,6 +391,18 @@ export const test = base.extend<{ watch: Watch }>({
   ],
 });
 
+/** Signs in through the app's own screens, from the phone screen to the tap on "Verify". */
+export async function signInThroughScreens(
+  page: Page,
+  account: DemoAccount,
+  code: string = OTP,
+): Promise<void> {
+  await page.getByLabel('Enter Phone Number').fill(account.phone);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await page.getByLabel('Enter Verification Code').fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
 /** A sign-in seeded into the app's stores as a completed one leaves it; the app not yet opened. */
 export async function seedSignedIn(
   page: Page,

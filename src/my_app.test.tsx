@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost, resetStartupGlobals } from './my_app';
 import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
-import { rootState } from './root_host';
+import { restartRoot, rootState } from './root_host';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { credentials } from './platform/credentials';
-import { prefs } from './platform/prefs';
+import { prefs, resetUnsavedPrefs } from './platform/prefs';
+import type { JsonObject } from './platform/json';
+import { SignInNotStored, saveCurrentLogin } from './Function/save_current_login';
 import { sessionToken } from './platform/session';
 import { get } from './platform/http';
 import { mockFetch } from './test/fetch-mock';
@@ -54,6 +56,9 @@ vi.mock('./ui/user_first_page', () => ({
     );
   },
 }));
+
+const signInAnswer =
+  '{"id":"u-1","primaryPhone":"9876543210","roles":[{"roleName":"USER"}],"otp":{"id":"o1"},"authToken":"tok-abc"}';
 
 const tables: LabelTables = new Map([
   ['en', new Map([['state', 'State']])],
@@ -277,6 +282,146 @@ describe('the first screen', () => {
     render(<AppHost initial={tables} />);
     await started();
     expect(finalUserId).toBeNull();
+  });
+});
+
+describe('a stored sign-in that is only half there', () => {
+  beforeEach(() => {
+    dashboardBuilds.length = 0;
+  });
+
+  it.each<[string, { language?: string; token?: string; userId?: string }, string]>([
+    ['a token without a user id', { language: 'en', token: 'tok' }, 'Send Verification Code'],
+    ['a user id without a token', { language: 'hi', userId: 'u7' }, 'Send Verification Code'],
+    [
+      'a token with an empty user id',
+      { language: 'en', token: 'tok', userId: '' },
+      'Send Verification Code',
+    ],
+    ['a token without a user id or language', { token: 'tok' }, 'Welcome to Verdalon!'],
+  ])('%s: what is there is removed, and no dashboard is built', async (_n, stored, shown) => {
+    await store(stored);
+    await prefs.set('LastuserPhone', '9876543210');
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(dashboardBuilds).toEqual([]);
+    expect(finalUserId).toBeNull();
+    expect(sessionToken()).toBe('');
+    expect(await credentials.get('LastToken')).toBeNull();
+    expect(await prefs.get('LastsId')).toBeNull();
+    expect(await prefs.get('LastuserPhone')).toBeNull();
+  });
+
+  it('a sign-in whose store and undo both failed: the next start asks for a sign-in anew', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
+      if (key === 'LastsId') throw new DOMException('full', 'QuotaExceededError');
+      return set(key, value);
+    });
+    const remove = vi.spyOn(credentials, 'remove').mockRejectedValueOnce(new Error('locked'));
+    await prefs.set('language', 'en');
+    await expect(saveCurrentLogin(JSON.parse(signInAnswer) as JsonObject)).rejects.toThrow(
+      SignInNotStored,
+    );
+    expect(await credentials.get('LastToken')).toBe('tok-abc');
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContain('half-stored sign-in kept');
+    remove.mockRestore();
+    // The next launch.
+    resetStartupGlobals();
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(dashboardBuilds).toEqual([]);
+    expect(await credentials.get('LastToken')).toBeNull();
+  });
+
+  it('a user id that cannot be read removes nothing: it may well be stored', async () => {
+    await store({ language: 'en', token: 'tok', userId: 'u7' });
+    const get = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
+      if (key === 'LastsId') throw new DOMException('denied', 'SecurityError');
+      return get(key);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(await credentials.get('LastToken')).toBe('tok');
+    expect(localStorage.getItem('CapacitorStorage.LastsId')).toBe('u7');
+  });
+});
+
+describe('web storage that throws (blocked for the site)', () => {
+  function blockStorage() {
+    for (const method of ['getItem', 'setItem', 'removeItem'] as const) {
+      vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+    }
+  }
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => resetUnsavedPrefs());
+
+  /** Picks Hindi, and lets the fresh root it starts take up its stored values. */
+  const pickHindi = async () => {
+    const before = rootState()?.key;
+    fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    await waitFor(() => expect(rootState()?.key).not.toBe(before));
+    await started();
+  };
+
+  it('a language picked goes on for this launch: the sign-in screen follows, not the language screen again', async () => {
+    blockStorage();
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    await pickHindi();
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    expect(locale).toBe('hi');
+    expect(document.documentElement.lang).toBe('hi');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a signed-in farmer whose user id cannot be read signs in again, and the sign-in holds for the launch', async () => {
+    await store({ language: 'en', token: 'tok', userId: 'u7' });
+    blockStorage();
+    render(<AppHost initial={tables} />);
+    await started();
+    // Neither the language nor the user id can be read: the first-use screen, once.
+    expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
+    await pickHindi();
+    expect(screen.getByText('Send Verification Code')).toBeVisible();
+    // The token that was kept is not thrown away for a value that could not be read.
+    expect(await credentials.get('LastToken')).toBe('tok');
+    await saveCurrentLogin(JSON.parse(signInAnswer) as JsonObject);
+    expect(finalUserId).toBe('u-1');
+    // A fresh root (a language change from the drawer) finds this launch's sign-in.
+    await act(async () => restartRoot(tables));
+    await started();
+    expect(screen.getByText('dashboard [u-1] [tok-abc]')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the page language', () => {
+  it.each([
+    ['en', 'en'],
+    ['hi', 'hi'],
+    ['fr', 'ne'],
+    ['de', 'en'],
+    ['EN', 'en'],
+    ['hi ', 'en'],
+    ['', 'en'],
+  ])('a stored %j is written "%s" on the page', async (stored, lang) => {
+    document.documentElement.lang = 'xx';
+    await store({ language: stored });
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(document.documentElement.lang).toBe(lang);
   });
 });
 

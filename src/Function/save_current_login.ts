@@ -65,11 +65,22 @@ export async function saveCurrentLogin(answer: JsonObject): Promise<StoredSignIn
   return { userId, token };
 }
 
-/** The stored token and user id; null for a value that is not stored. */
+/**
+ * The stored token and user id; both null unless both are stored. One without the other opens
+ * nothing that works (the dashboard would ask for the records of an empty id): it is what a
+ * sign-in whose store and undo both failed leaves, or a value removed by hand, and it is removed
+ * so that the phone screen asks for a sign-in anew. An empty token counts as a token. A read
+ * that fails fails: a value that cannot be read now may well be stored.
+ */
 export async function readStoredSignIn(): Promise<{ token: string | null; userId: string | null }> {
   const token = await credentials.get(SIGN_IN_KEYS.token);
   const userId = await prefs.get(SIGN_IN_KEYS.userId);
-  return { token, userId };
+  if (token !== null && userId !== null && userId !== '') return { token, userId };
+  if (token !== null || userId !== null) {
+    log('half-stored sign-in removed');
+    await removeStoredSignIn().catch((e: unknown) => logError('half-stored sign-in kept', e));
+  }
+  return { token: null, userId: null };
 }
 
 /**

@@ -1,12 +1,14 @@
 export const languages: readonly string[] = ['en', 'hi', 'fr'];
 
 /**
- * The language a page in `code` is written in, as assistive technology reads it: the stored
- * code "fr" is the Nepali table (its name is kept for the stored choices), so a screen reader
- * told "fr" would read Nepali with a French voice.
+ * The language a page in `code` is written in, as assistive technology reads it: "en", "hi" or
+ * "ne". The stored code "fr" is the Nepali table (its name is kept for the stored choices), so a
+ * screen reader told "fr" would read Nepali with a French voice. A code the app has no table for
+ * ("de", "EN", "hi ") is shown in the first language, as the label tables fall back to it.
  */
 export function pageLanguage(code: string): string {
-  return code === 'fr' ? 'ne' : code;
+  const known = languages.includes(code) ? code : (languages[0] ?? 'en');
+  return known === 'fr' ? 'ne' : known;
 }
 
 /** The current language code. */

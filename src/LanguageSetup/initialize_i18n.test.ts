@@ -78,12 +78,39 @@ describe('initializeI18n', () => {
       ]);
     });
 
-    it('an early answer that is not there fails the load, as a fetch of our own would', async () => {
-      holder[EARLY_FETCHES] = {
-        'assets/i18n/en.json': Promise.resolve(new Response('', { status: 404 })),
-      };
-      tables({ status: 200, body: '{"state":"State"}' });
+    it.each([404, 500, 503])(
+      'an early answer of status %i is asked for once more, and the second answer is used',
+      async (status) => {
+        holder[EARLY_FETCHES] = {
+          'assets/i18n/en.json': Promise.resolve(new Response('', { status })),
+          'assets/i18n/hi.json': answer('{"state":"राज्य"}'),
+          'assets/i18n/fr.json': answer('{"state":"प्रदेश"}'),
+        };
+        const calls = tables({ status: 200, body: '{"state":"State"}' });
+        expect((await initializeI18n()).get('en')!.get('state')).toBe('State');
+        expect(calls.map((c) => c.url.replace(/^.*assets/, 'assets'))).toEqual([
+          'assets/i18n/en.json',
+        ]);
+      },
+    );
+
+    it.each<[string, () => Promise<Response>]>([
+      ['an HTTP failure', () => Promise.resolve(new Response('', { status: 404 }))],
+      ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])(
+      'a table still missing after %s fails the load, asked for twice in all',
+      async (_n, first) => {
+        holder[EARLY_FETCHES] = { 'assets/i18n/en.json': first() };
+        const calls = tables({ status: 404, body: '' });
+        await expect(initializeI18n()).rejects.toThrow('status 404');
+        expect(calls.filter((c) => c.url.endsWith('assets/i18n/en.json'))).toHaveLength(1);
+      },
+    );
+
+    it('a table the page did not fetch early is asked for once: a 404 fails the load', async () => {
+      const calls = tables({ status: 404, body: '' });
       await expect(initializeI18n()).rejects.toThrow('status 404');
+      expect(calls.filter((c) => c.url.endsWith('assets/i18n/en.json'))).toHaveLength(1);
     });
   });
 

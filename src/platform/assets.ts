@@ -20,8 +20,21 @@ function takeEarlyFetch(path: string): Promise<Response> | null {
 
 async function fetchAsset(path: string): Promise<Response> {
   const early = takeEarlyFetch(path);
-  // An early fetch that failed is tried once more, as a read of our own.
-  const response = await (early?.catch(() => fetch(assetUrl(path))) ?? fetch(assetUrl(path)));
+  let response: Response;
+  if (early === null) {
+    response = await fetch(assetUrl(path));
+  } else {
+    // The page's fetch is the first of the page, made while the server or the network may
+    // still be waking: one that failed, without an answer or with an HTTP failure, is tried
+    // once more as a read of our own.
+    const first = await early.catch(() => null);
+    if (first?.ok) {
+      response = first;
+    } else {
+      void first?.body?.cancel().catch(() => undefined);
+      response = await fetch(assetUrl(path));
+    }
+  }
   if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
   return response;
 }

@@ -1,12 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  DB_WAIT_LIMIT_MS,
   EARLY_OPEN,
   resetCredentialKeyCache,
   webCredentialStore as store,
   type EarlyOpen,
 } from './credentials';
 import { EARLY_FETCHES } from './assets';
+
+/** Opens the database as another build would, with its own upgrade (none: no object stores). */
+function openRaw(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open('tillora-credentials', version);
+    r.onupgradeneeded = () => upgrade?.(r.result);
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(new Error('open failed'));
+  });
+}
 
 /** Every value readable in IndexedDB, as text where it can be turned into text. */
 async function dumpIndexedDb(): Promise<string> {
@@ -217,6 +228,260 @@ describe('web credential store', () => {
       runPageScript();
       expect(open).not.toHaveBeenCalled();
       expect(holder[EARLY_OPEN]).toBeUndefined();
+    });
+  });
+
+  describe('a database that cannot serve', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const makeStores = (db: IDBDatabase) => {
+      db.createObjectStore('keys');
+      db.createObjectStore('secrets');
+    };
+    /** Puts a value straight into the database, as another build or a damaged profile left it. */
+    async function putRaw(name: 'keys' | 'secrets', key: string, value: unknown) {
+      const db = await openRaw(1, makeStores);
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(name, 'readwrite');
+        tx.objectStore(name).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(new Error('put failed'));
+      });
+      db.close();
+    }
+    const aesKey = (usages: KeyUsage[]) =>
+      crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, usages);
+
+    it.each<[string, () => Promise<void>]>([
+      ...[2, 3, 5].map((v): [string, () => Promise<void>] => [
+        `at version ${v}, after a newer build`,
+        async () => (await openRaw(v)).close(),
+      ]),
+      ['at version 1 without its object stores', async () => (await openRaw(1)).close()],
+      ['with a text under keys/master', () => putRaw('keys', 'master', 'not a key')],
+      [
+        'with an HMAC key under keys/master',
+        async () =>
+          putRaw(
+            'keys',
+            'master',
+            await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+          ),
+      ],
+      [
+        'with an AES-GCM key that cannot decrypt',
+        async () => putRaw('keys', 'master', await aesKey(['encrypt'])),
+      ],
+      [
+        'with a token sealed under another key',
+        async () => {
+          await store.set('LastToken', 'tok-old');
+          resetCredentialKeyCache();
+          await putRaw('keys', 'master', await aesKey(['encrypt', 'decrypt']));
+        },
+      ],
+      [
+        'with a token whose key is gone',
+        async () => {
+          await store.set('LastToken', 'tok-old');
+          resetCredentialKeyCache();
+          const db = await openRaw();
+          await new Promise((done) => {
+            const tx = db.transaction('keys', 'readwrite');
+            tx.objectStore('keys').delete('master');
+            tx.oncomplete = done;
+          });
+          db.close();
+        },
+      ],
+      [
+        'with a token that is not a sealed value',
+        () => putRaw('secrets', 'LastToken', { iv: 'x', data: 5 }),
+      ],
+    ])('%s: made afresh once, and the sign-in is kept in it', async (_n, damage) => {
+      await damage();
+      const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Start-up finds no sign-in it could use; the sign-in is then stored and read back.
+      expect(await store.get('LastToken')).toBeNull();
+      await store.set('LastToken', 'tok-new');
+      expect(await store.get('LastToken')).toBe('tok-new');
+      resetCredentialKeyCache();
+      expect(await store.get('LastToken')).toBe('tok-new');
+      expect(deletes).toHaveBeenCalledTimes(1);
+      expect(errors).toHaveBeenCalledWith('credential store made afresh', expect.any(String));
+      const db = await openRaw();
+      expect([db.version, [...db.objectStoreNames]]).toEqual([1, ['keys', 'secrets']]);
+      db.close();
+      expect(await dumpIndexedDb()).not.toContain('tok-new');
+    });
+
+    it('a removal from an unusable store (a logout) makes it afresh and succeeds', async () => {
+      await store.set('LastToken', 'tok-old');
+      resetCredentialKeyCache();
+      await putRaw('keys', 'master', 'not a key');
+      await store.remove('LastToken');
+      expect(await store.get('LastToken')).toBeNull();
+    });
+
+    it('one still unusable once made afresh fails, and is deleted only once', async () => {
+      const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+        throw new DOMException('No objectStore named secrets', 'NotFoundError');
+      });
+      await expect(store.set('LastToken', 'tok')).rejects.toMatchObject({
+        name: 'CredentialStoreUnusable',
+      });
+      expect(deletes).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failure that does not say the store is unusable deletes nothing', async () => {
+      await store.set('LastToken', 'tok-kept');
+      resetCredentialKeyCache();
+      const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+      const get = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementationOnce(() => {
+        throw new DOMException('Internal error', 'UnknownError');
+      });
+      await expect(store.get('LastToken')).rejects.toMatchObject({ name: 'UnknownError' });
+      get.mockRestore();
+      expect(deletes).not.toHaveBeenCalled();
+      expect(await store.get('LastToken')).toBe('tok-kept');
+    });
+  });
+
+  describe('the writes that keep a sign-in', () => {
+    /** Every transaction begun from now on: its object stores, mode and durability. */
+    function transactions() {
+      const seen: string[] = [];
+      const begin = IDBDatabase.prototype.transaction;
+      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+        this: IDBDatabase,
+        names: string | Iterable<string>,
+        mode?: IDBTransactionMode,
+        options?: IDBTransactionOptions,
+      ) {
+        const stores = typeof names === 'string' ? [names] : [...names];
+        seen.push(`${stores.join('+')} ${mode ?? 'readonly'} ${options?.durability ?? ''}`);
+        return begin.call(this, names, mode, options);
+      });
+      return seen;
+    }
+
+    it('commit with strict durability; the start-up read is one transaction', async () => {
+      const seen = transactions();
+      await store.set('LastToken', 'tok');
+      expect(seen.filter((t) => t.includes('readwrite'))).toEqual([
+        'keys readwrite strict',
+        'secrets readwrite strict',
+      ]);
+      resetCredentialKeyCache();
+      seen.length = 0;
+      expect(await store.get('LastToken')).toBe('tok');
+      expect(seen).toEqual(['secrets+keys readonly ']);
+    });
+  });
+
+  describe('a connection another tab waits for', () => {
+    const holder = globalThis as unknown as Record<string, unknown>;
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      delete holder[EARLY_OPEN];
+      delete holder[EARLY_FETCHES];
+      vi.useRealTimers();
+    });
+    const html = readFileSync('index.html', 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const runPageScript = () => (new Function(inline[0]!) as () => void)();
+
+    /** Opens at `version` as another tab does: whether it had to wait for a connection first. */
+    function openElsewhere(version: number): Promise<IDBDatabase | 'blocked'> {
+      return new Promise((resolve, reject) => {
+        const r = indexedDB.open('tillora-credentials', version);
+        r.onblocked = () => resolve('blocked');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(new Error('open failed'));
+      });
+    }
+    const closeOpened = (opened: IDBDatabase | 'blocked') => {
+      expect(opened).not.toBe('blocked');
+      (opened as IDBDatabase).close();
+    };
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        "the page's early connection, before the app takes it over",
+        async () => {
+          runPageScript();
+          const early = holder[EARLY_OPEN] as EarlyOpen;
+          await new Promise((done) => early.request.addEventListener('success', done));
+        },
+      ],
+      ["the store's own connection", async () => void (await store.get('LastToken'))],
+    ])('%s gives way to a version change; the store then heals', async (_n, connect) => {
+      await store.set('LastToken', 'tok-old');
+      resetCredentialKeyCache();
+      await connect();
+      closeOpened(await openElsewhere(2));
+      expect(await store.get('LastToken')).toBeNull();
+      await store.set('LastToken', 'tok-new');
+      expect(await store.get('LastToken')).toBe('tok-new');
+    });
+
+    /** A connection of another tab that does not close for a version change. */
+    const stubborn = () => openRaw(1, (db) => db.createObjectStore('secrets'));
+
+    it.each<[string, (other: IDBDatabase) => () => void]>([
+      [
+        'an open waiting behind a version change that never comes',
+        () => {
+          const newer = indexedDB.open('tillora-credentials', 2);
+          return () => (newer.onsuccess = () => newer.result.close());
+        },
+      ],
+      ['a delete of an unusable store held back by a connection', () => () => undefined],
+    ])('%s ends in the storage error at the limit, not before', async (_n, wait) => {
+      const other = await stubborn();
+      const after = wait(other);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let outcome: unknown = 'pending';
+      const storing = store.set('LastToken', 'tok').then(
+        () => (outcome = 'stored'),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(DB_WAIT_LIMIT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await storing;
+      expect(outcome).toMatchObject({ name: 'TimeoutError' });
+      vi.useRealTimers();
+      // Once the other tab lets go, a sign-in is stored.
+      after();
+      other.close();
+      await store.set('LastToken', 'tok');
+      expect(await store.get('LastToken')).toBe('tok');
+    });
+
+    it('a connection that comes after the limit is closed at once, blocking no one', async () => {
+      const other = await stubborn();
+      const deleting = new Promise((done) => {
+        indexedDB.deleteDatabase('tillora-credentials').onsuccess = done;
+      });
+      const closes = vi.spyOn(IDBDatabase.prototype, 'close');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const reading = store.get('LastToken').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(DB_WAIT_LIMIT_MS);
+      expect(await reading).toMatchObject({ name: 'TimeoutError' });
+      vi.useRealTimers();
+      other.close();
+      await deleting;
+      // The open that waited behind the delete now answers, too late: its connection is closed.
+      await vi.waitFor(() => expect(closes).toHaveBeenCalledTimes(2));
+      closeOpened(await openElsewhere(2));
     });
   });
 });

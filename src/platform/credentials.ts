@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { logError } from './log';
 
 /**
  * Protected storage for secrets (the sign-in token). On a phone it is the Keychain/Keystore
@@ -31,6 +32,66 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * How long an open or a delete of the database may take. One can wait for good: another tab's
+ * version change that a connection there does not give way to holds every later open back. A
+ * sign-in then ends in the storage error instead of an indicator that never stops.
+ */
+export const DB_WAIT_LIMIT_MS = 4000;
+
+/**
+ * The database, or what it holds, can never serve: a newer version than ours, a version 1
+ * without its object stores, a key that is not an AES-GCM key, a value that does not decrypt.
+ * It holds nothing that a sign-in cannot give again, so it is deleted and made afresh.
+ */
+class CredentialStoreUnusable extends Error {
+  constructor(what: string, cause?: unknown) {
+    super(`credential store unusable: ${what}`, { cause });
+    this.name = 'CredentialStoreUnusable';
+  }
+}
+
+function errorName(e: unknown): string {
+  if (typeof e !== 'object' || e === null) return 'error';
+  const { name } = e as { name?: unknown };
+  return typeof name === 'string' ? name : 'error';
+}
+
+function isUnusable(e: unknown): boolean {
+  if (e instanceof CredentialStoreUnusable) return true;
+  // An open of a newer database; a transaction over object stores that are not there.
+  const name = errorName(e);
+  return name === 'VersionError' || name === 'NotFoundError';
+}
+
+/**
+ * `pending` within the limit, else a TimeoutError; whatever it gives after the limit goes to
+ * `late` (a connection that came too late is closed, so that it blocks no one).
+ */
+function withinLimit<T>(pending: Promise<T>, late: (value: T) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let over = false;
+    const timer = setTimeout(() => {
+      over = true;
+      reject(new DOMException('The credential database did not answer', 'TimeoutError'));
+    }, DB_WAIT_LIMIT_MS);
+    pending.then(
+      (value) => {
+        if (over) late(value);
+        else {
+          clearTimeout(timer);
+          resolve(value);
+        }
+      },
+      (e: unknown) => {
+        if (over) return;
+        clearTimeout(timer);
+        reject(e instanceof Error || e instanceof DOMException ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 
 /**
@@ -39,13 +100,14 @@ let dbPromise: Promise<IDBDatabase> | null = null;
  * on a first start it aborts the creation and leaves that to `openDb`. Beside the request it
  * notes the outcome its own events gave, as nothing else tells it: WebKit reports the request
  * "done", with the connection as its result, while the upgrade being aborted still runs, and
- * that connection is unusable for good.
+ * that connection is unusable for good. "closed": the connection was opened and then closed for
+ * another tab's version change before the app took it over.
  */
 export const EARLY_OPEN = '__tilloraCredentialsOpen';
 
 export interface EarlyOpen {
   request: IDBOpenDBRequest;
-  outcome: 'pending' | 'success' | 'error';
+  outcome: 'pending' | 'success' | 'error' | 'closed';
 }
 
 function takeEarlyOpen(): EarlyOpen | null {
@@ -55,10 +117,11 @@ function takeEarlyOpen(): EarlyOpen | null {
   return early ?? null;
 }
 
-/** The early connection once its open has succeeded; null when it failed or was aborted. */
-function earlyConnection({ request, outcome }: EarlyOpen): Promise<IDBDatabase | null> {
-  if (outcome === 'success') return Promise.resolve(request.result);
-  if (outcome === 'error') return Promise.resolve(null);
+/** The early connection once its open has succeeded; null when it failed, was aborted or closed. */
+function earlyConnection(early: EarlyOpen): Promise<IDBDatabase | null> {
+  const { request } = early;
+  if (early.outcome === 'success') return Promise.resolve(request.result);
+  if (early.outcome !== 'pending') return Promise.resolve(null);
   return new Promise((resolve) => {
     request.addEventListener('success', () => resolve(request.result));
     request.addEventListener('error', () => resolve(null));
@@ -79,10 +142,11 @@ function openFresh(): Promise<IDBDatabase> {
 }
 
 function adopt(db: IDBDatabase): IDBDatabase {
-  // Another tab upgrading or deleting the database closes ours.
+  // Another tab upgrading or deleting the database closes ours; the key it holds may change.
   db.onversionchange = () => {
     db.close();
     dbPromise = null;
+    masterKey = null;
   };
   db.onclose = () => {
     dbPromise = null;
@@ -93,59 +157,143 @@ function adopt(db: IDBDatabase): IDBDatabase {
 /**
  * One connection for the life of the page; a failed or closed one is opened again. The page's
  * early open is taken over once it has succeeded; one that failed or was aborted is followed by
- * one open of our own.
+ * one open of our own. The whole open ends within the limit.
  */
 function openDb(): Promise<IDBDatabase> {
   if (dbPromise === null) {
     const early = takeEarlyOpen();
     const opened =
       early === null ? openFresh() : earlyConnection(early).then((db) => db ?? openFresh());
-    dbPromise = opened.then(adopt).catch((e: unknown) => {
-      dbPromise = null;
-      throw e;
-    });
+    dbPromise = withinLimit(opened, (db) => db.close())
+      .then(adopt)
+      .catch((e: unknown) => {
+        dbPromise = null;
+        throw e;
+      });
   }
   return dbPromise;
+}
+
+/** Closes our connection and forgets it and the key, so that nothing of ours holds the database. */
+async function letGo(): Promise<void> {
+  const held = dbPromise;
+  dbPromise = null;
+  masterKey = null;
+  const db = await held?.catch(() => null);
+  db?.close();
+}
+
+/** Deletes the database (our connection closed first); a later open makes it afresh. */
+async function startAfresh(): Promise<void> {
+  await letGo();
+  await withinLimit(
+    new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(DB_NAME);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB delete failed'));
+    }),
+    () => undefined,
+  );
+}
+
+/**
+ * Runs `op`; when the database turns out unusable, deletes it and runs `op` once more on a fresh
+ * one, whose failure then stands. A connection closed under it for another tab's version change
+ * is opened again, once, without deleting anything.
+ */
+async function healing<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    if (errorName(e) === 'InvalidStateError') {
+      await letGo();
+      return op();
+    }
+    if (!isUnusable(e)) throw e;
+    logError('credential store made afresh', errorName(e));
+    await startAfresh();
+    return op();
+  }
+}
+
+function transaction(
+  db: IDBDatabase,
+  names: string | string[],
+  mode: IDBTransactionMode,
+  options?: IDBTransactionOptions,
+): IDBTransaction {
+  try {
+    return db.transaction(names, mode, options);
+  } catch (e) {
+    if (errorName(e) === 'NotFoundError') throw new CredentialStoreUnusable('no object stores', e);
+    throw e;
+  }
 }
 
 async function withStore<T>(
   name: string,
   mode: IDBTransactionMode,
   run: (store: IDBObjectStore) => Promise<T>,
+  options?: IDBTransactionOptions,
 ): Promise<T> {
   const db = await openDb();
-  const tx = db.transaction(name, mode);
+  const tx = transaction(db, name, mode, options);
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+  // A request that fails aborts the transaction: its failure is the one reported.
+  done.catch(() => undefined);
   const result = await run(tx.objectStore(name));
   await done;
   return result;
+}
+
+/**
+ * The writes that keep a sign-in are committed to disk before they count as done: a phone that
+ * ends the app right after the sign-in still has it at the next start.
+ */
+const KEPT: IDBTransactionOptions = { durability: 'strict' };
+
+/** Only the key this store makes serves it: an AES-GCM secret key for encrypting and decrypting. */
+function usableKey(stored: unknown): CryptoKey {
+  const key = stored as Partial<CryptoKey> | null;
+  const usages = Array.isArray(key?.usages) ? key.usages : [];
+  if (
+    typeof key !== 'object' ||
+    key === null ||
+    key.type !== 'secret' ||
+    key.algorithm?.name !== 'AES-GCM' ||
+    !usages.includes('encrypt') ||
+    !usages.includes('decrypt')
+  ) {
+    throw new CredentialStoreUnusable('not an AES-GCM key');
+  }
+  return stored as CryptoKey;
 }
 
 let masterKey: Promise<CryptoKey> | null = null;
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing = await withStore(KEYS, 'readonly', (s) =>
-    request(s.get(MASTER) as IDBRequest<CryptoKey | undefined>),
+    request(s.get(MASTER) as IDBRequest<unknown>),
   );
-  if (existing) return existing;
+  if (existing !== undefined) return usableKey(existing);
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   // Another tab may have stored one meanwhile; `add` fails then and we use theirs.
   try {
-    await withStore(KEYS, 'readwrite', (s) => request(s.add(key, MASTER)));
+    await withStore(KEYS, 'readwrite', (s) => request(s.add(key, MASTER)), KEPT);
     return key;
-  } catch {
+  } catch (e) {
+    if (errorName(e) !== 'ConstraintError') throw e;
     const theirs = await withStore(KEYS, 'readonly', (s) =>
-      request(s.get(MASTER) as IDBRequest<CryptoKey | undefined>),
+      request(s.get(MASTER) as IDBRequest<unknown>),
     );
-    if (!theirs) throw new Error('credential key could not be stored');
-    return theirs;
+    return usableKey(theirs);
   }
 }
 
@@ -157,47 +305,58 @@ function getKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
-export const webCredentialStore: CredentialStore = {
-  async get(key) {
-    // The value and the key in one transaction, side by side: at start-up this read decides the
-    // first screen, and each step to IndexedDB and back is a turn of a busy page.
-    const db = await openDb();
-    const tx = db.transaction([SECRETS, KEYS], 'readonly');
-    const [sealed, stored] = await Promise.all([
-      request(tx.objectStore(SECRETS).get(key) as IDBRequest<Sealed | undefined>),
-      request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<CryptoKey | undefined>),
-    ]);
-    if (!sealed) return null;
-    if (stored) masterKey ??= Promise.resolve(stored);
-    const cryptoKey = await getKey();
+async function readSecret(key: string): Promise<string | null> {
+  // The value and the key in one transaction, side by side: at start-up this read decides the
+  // first screen, and each step to IndexedDB and back is a turn of a busy page.
+  const db = await openDb();
+  const tx = transaction(db, [SECRETS, KEYS], 'readonly');
+  const [sealed, stored] = await Promise.all([
+    request(tx.objectStore(SECRETS).get(key) as IDBRequest<Sealed | undefined>),
+    request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
+  ]);
+  if (!sealed) return null;
+  // The key stored beside the value, not one cached before: another tab may have made the
+  // database afresh since.
+  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
+  const cryptoKey = usableKey(stored);
+  masterKey = Promise.resolve(cryptoKey);
+  try {
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
       cryptoKey,
       sealed.data,
     );
     return new TextDecoder().decode(clear);
-  },
-  async set(key, value) {
-    const cryptoKey = await getKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      cryptoKey,
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv, data };
-    await withStore(SECRETS, 'readwrite', (s) => request(s.put(sealed, key)));
-  },
-  async remove(key) {
-    await withStore(SECRETS, 'readwrite', (s) => request(s.delete(key)));
-  },
+  } catch (e) {
+    // Sealed under another key, or not a sealed value at all: it can never be read.
+    throw new CredentialStoreUnusable('value does not decrypt', e);
+  }
+}
+
+async function writeSecret(key: string, value: string): Promise<void> {
+  const cryptoKey = await getKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    cryptoKey,
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await withStore(SECRETS, 'readwrite', (s) => request(s.put(sealed, key)), KEPT);
+}
+
+export const webCredentialStore: CredentialStore = {
+  get: (key) => healing(() => readSecret(key)),
+  set: (key, value) => healing(() => writeSecret(key, value)),
+  remove: (key) =>
+    healing(() =>
+      withStore(SECRETS, 'readwrite', (s) => request(s.delete(key)).then(() => undefined)),
+    ),
 };
 
 /** Forgets the cached key and connection (tests reset IndexedDB between cases). */
 export function resetCredentialKeyCache(): void {
-  masterKey = null;
-  void dbPromise?.then((db) => db.close()).catch(() => undefined);
-  dbPromise = null;
+  void letGo();
 }
 
 const nativeCredentialStore: CredentialStore = {

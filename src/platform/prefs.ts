@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { log } from './log';
 
 /**
  * The persistent key-value store of texts: Capacitor Preferences on a phone. In a browser the
@@ -14,17 +15,49 @@ export interface PrefsStore {
 
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/**
+ * What this launch wrote that localStorage did not take (storage blocked for the site, or
+ * full): the value, or null for a removal. Reads find it first, so the app goes on with what
+ * was chosen in this launch instead of asking for it again; nothing is said, as the farmer can do
+ * nothing about it. A key this launch has not written is read from localStorage, and a read
+ * that throws there fails: a value that cannot be read is not a value that is not stored.
+ */
+const unsaved = new Map<string, string | null>();
+
 const webPrefs: PrefsStore = {
   async get(key) {
+    const mine = unsaved.get(key);
+    if (mine !== undefined) return mine;
     return localStorage.getItem(WEB_PREFIX + key);
   },
   async set(key, value) {
-    localStorage.setItem(WEB_PREFIX + key, value);
+    try {
+      localStorage.setItem(WEB_PREFIX + key, value);
+      unsaved.delete(key);
+    } catch (e) {
+      unsaved.set(key, value);
+      log(`preference ${key} kept for this launch only: ${errorName(e)}`);
+    }
   },
   async remove(key) {
-    localStorage.removeItem(WEB_PREFIX + key);
+    try {
+      localStorage.removeItem(WEB_PREFIX + key);
+      unsaved.delete(key);
+    } catch (e) {
+      unsaved.set(key, null);
+      log(`preference ${key} removed for this launch only: ${errorName(e)}`);
+    }
   },
 };
+
+function errorName(e: unknown): string {
+  return e instanceof Error || e instanceof DOMException ? e.name : 'error';
+}
+
+/** Forgets what this launch kept in memory, as a new launch has none (for tests). */
+export function resetUnsavedPrefs(): void {
+  unsaved.clear();
+}
 
 const nativePrefs: PrefsStore = {
   async get(key) {

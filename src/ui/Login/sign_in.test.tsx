@@ -191,6 +191,44 @@ describe('requestLoginAPI through the code screen', () => {
     },
   );
 
+  it('the dashboard opens only once the token is committed, with strict durability', async () => {
+    // The token's write reports its end only when let go.
+    let commit!: () => void;
+    const committed = new Promise<void>((resolve) => (commit = resolve));
+    const begin = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      names: string | Iterable<string>,
+      mode?: IDBTransactionMode,
+      options?: IDBTransactionOptions,
+    ) {
+      const tx = begin.call(this, names, mode, options);
+      if (
+        (typeof names === 'string' ? [names] : [...names]).includes('secrets') &&
+        mode === 'readwrite'
+      ) {
+        expect(options?.durability).toBe('strict');
+        let onComplete: ((e: Event) => void) | null = null;
+        Object.defineProperty(tx, 'oncomplete', {
+          configurable: true,
+          get: () => onComplete && ((e: Event) => void committed.then(() => onComplete?.(e))),
+          set: (handler: ((e: Event) => void) | null) => (onComplete = handler),
+        });
+      }
+      return tx;
+    });
+    await verify({ status: 200, body: usable });
+    await waitFor(async () => expect(await prefs.get('LastuserPhone')).toBe('9876543210'));
+    await settle();
+    expect(dashboardBuilds).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Verify', hidden: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    commit();
+    expect(await screen.findByText('dashboard u-1 with token')).toBeInTheDocument();
+  });
+
   it('an empty code is refused locally and nothing is sent', async () => {
     const calls = await verify({ status: 200, body: '{}' }, '');
     expect(screen.getByText('OTP cannot be empty')).toBeInTheDocument();
