@@ -8,6 +8,7 @@ import '../styles/map.css';
 import { Icon } from './Icon';
 import { MY_LOCATION } from './field_icons';
 import { logError } from '../platform/log';
+import { useEffectEvent } from '../platform/effect_event';
 import { useScreenVisible } from '../platform/nav';
 import { nextTask } from '../platform/tasks';
 
@@ -446,16 +447,11 @@ export function MapView({
 
   const pins = useRef<Pins | null>(null);
   // Read when a cluster is made, so a label that changes with each render needs no new pins.
-  const labelOf = useRef(clusterLabel);
-  labelOf.current = clusterLabel;
+  const labelOf = useEffectEvent(clusterLabel);
   useEffect(() => {
     if (!ready) return;
-    const made = new Pins(
-      ready,
-      ready.map,
-      (count) => labelOf.current(count),
-      (busy, zoom) =>
-        setPinState((old) => (old.busy === busy && old.zoom === zoom ? old : { busy, zoom })),
+    const made = new Pins(ready, ready.map, labelOf, (busy, zoom) =>
+      setPinState((old) => (old.busy === busy && old.zoom === zoom ? old : { busy, zoom })),
     );
     pins.current = made;
     // A screen that is left stops the slices still to come.
