@@ -316,7 +316,12 @@ async function zoomOutDealers(cdp) {
 
 /** The dealers tile with 20,000 dealers at one point: first row, the map's pins on; then back. */
 async function openOnePoint(cdp) {
-  const missing = { onePointRow: null, onePointPins: null, onePointBack: null };
+  const missing = {
+    onePointRow: null,
+    onePointPins: null,
+    onePointLongestTask: null,
+    onePointBack: null,
+  };
   if ((await settled(cdp)) === null) return missing;
   const row = await tapAndTime(cdp, tileNamed('Nearby'), `__bench.painted('row')`);
   if (row === null) return missing;
@@ -324,11 +329,20 @@ async function openOnePoint(cdp) {
     cdp,
     `__bench.count('${pinsOn(DEALERS_ZOOM)}', 1).then((at) => __bench.afterNextFrame().then(() => at))`,
   );
+  // The pins' own work: from the first row painted until they are on.
+  const longestTask =
+    pinsAt === null
+      ? null
+      : await evaluate(
+          cdp,
+          `__bench.afterNextFrame().then(() => __bench.longestTask(${row.end}, ${pinsAt}))`,
+        );
   const back = await tapAndTime(cdp, BACK_BUTTON, DASHBOARD_SHOWN);
   return {
     onePointRow: row.ms,
+    onePointLongestTask: longestTask,
     // The map is shown with the first rows: from there until its pins are on.
-    onePointPins: pinsAt === null ? null : pinsAt - (row.end ?? row.tap),
+    onePointPins: pinsAt === null ? null : pinsAt - row.end,
     onePointBack: back?.ms ?? null,
   };
 }
@@ -516,6 +530,12 @@ const FIGURES = [
     key: 'onePoint',
     field: 'onePointPins',
     name: `${ONE_POINT_COUNT} at one point: pins after row`,
+    own: true,
+  },
+  {
+    key: 'onePoint',
+    field: 'onePointLongestTask',
+    name: `${ONE_POINT_COUNT} at one point: longest task`,
     own: true,
   },
   { key: 'onePoint', field: 'onePointBack', name: `${ONE_POINT_COUNT} at one point: back (tap)` },
@@ -708,6 +728,10 @@ lines.push(
 const onePins = fig('onePoint', 'onePointPins');
 lines.push(
   `${ONE_POINT_COUNT} dealers at one point, the map's pins on after its first row: ${ms(onePins.median)}, at most ${BUDGET.pinsMs} ms: ${holds(onePins.median !== null && onePins.missed === 0 && onePins.median <= BUDGET.pinsMs)} [${spreadText(onePins)}; ${loadText(onePins)}]`,
+);
+const oneTask = fig('onePoint', 'onePointLongestTask');
+lines.push(
+  `${ONE_POINT_COUNT} dealers at one point, longest task from the first row until the pins are on: ${ms(oneTask.max)} in the worst visit (median ${ms(oneTask.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(oneTask.max !== null && oneTask.missed === 0 && oneTask.max <= BUDGET.longestTaskMs)} [${spreadText(oneTask)}; ${loadText(oneTask)}]`,
 );
 const oneBack = fig('onePoint', 'onePointBack');
 lines.push(

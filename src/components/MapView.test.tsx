@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { renderPushed, renderScreen, settle } from '../test/render-screen';
-import { ALL_DRAWN, MapView, type MapMarker } from './MapView';
+import { ALL_DRAWN, MapView, SPREAD_MAX, type MapMarker } from './MapView';
 import { nav } from '../platform/nav';
 
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
@@ -263,6 +263,20 @@ describe('MapView with many pins', () => {
       return box!;
     });
     expect(info.textContent).toBe('p 3road');
+  });
+
+  it('keeps a crowd at one spot too big to spread out as its cluster when it is tapped', async () => {
+    renderScreen(<PinMap markers={atOneSpot(SPREAD_MAX + 1)} />);
+    await theMap();
+    await settledAt(13);
+    fireEvent.click(document.querySelector('.map-cluster')!);
+    fireEvent.keyPress(document.querySelector('.map-cluster')!, { key: 'Enter', keyCode: 13 });
+    await settle();
+    expect(drawn()).toEqual([]);
+    expect(clusters()).toEqual([
+      { count: SPREAD_MAX + 1, name: `${SPREAD_MAX + 1} pins`, role: 'button', tabIndex: 0 },
+    ]);
+    expect(region()).toHaveAttribute('data-zoom', '13');
   });
 
   it('of many pins puts on those in view; the others come, and those left behind go, as the map moves', async () => {

@@ -61,6 +61,7 @@ type LeafletModule = typeof Leaflet;
 // plug-in's own types are written for version 2.
 interface Cluster extends Leaflet.Marker {
   getChildCount(): number;
+  getBounds(): Leaflet.LatLngBounds;
 }
 interface ClusterGroup extends Leaflet.FeatureGroup {
   addLayers(layers: readonly Leaflet.Layer[], skipLayerAddEvent?: boolean): this;
@@ -170,13 +171,20 @@ export const ALL_DRAWN = 200;
  */
 export const CLUSTER_RADIUS = 40;
 
+/**
+ * The most pins of one spot that a tap spreads out round their cluster: a spiral of hundreds of
+ * pins is no use to a finger, and spreading thousands took seconds of a slow phone. The pins of a
+ * bigger crowd at one spot stay one cluster (the screen lists them anyway).
+ */
+export const SPREAD_MAX = 100;
+
 /** What a screen reader calls a cluster of `count` pins, unless the screen says otherwise. */
 const pinsLabel = (count: number) => `${count} pins`;
 
 /**
  * The pins of a map. Pins that would cover one another are drawn as one cluster, a count that
  * a tap (or Enter) zooms into, down to the pins; pins that never part, at one spot, spread out
- * round it instead. So a zoomed-out map holds a few dozen elements however many pins there are,
+ * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements however many pins there are,
  * and of more than a few hundred pins only those in view are on it. The pins are made in slices,
  * one per frame, and clustered in parts with the page's turns between them; until the pins of
  * the view are on, and while the map moves, it is busy.
@@ -251,17 +259,18 @@ class Pins {
     if (stale.length > 0) this.group.removeLayers(stale);
     this.toMake = [...this.wanted.values()].filter((m) => !this.drawn.has(m.id));
     this.made = [];
+    cancelAnimationFrame(this.frame);
     this.frame = requestAnimationFrame(this.slice);
     this.tell();
   }
 
-  /** Stops the slices still to come; the pins drawn stay until the map goes. */
+  /** Stops the slices still to come and takes the pins off the map. */
   stop(): void {
     this.map.off('movestart', this.moveStarted);
     this.map.off('moveend', this.moveEnded);
     cancelAnimationFrame(this.frame);
     this.frame = 0;
-    // Off the map, the clustering still to come waits for a return that never comes.
+    // Off the map, the group's clustering still to come waits for a return that never comes.
     this.group?.remove();
   }
 
@@ -291,6 +300,16 @@ class Pins {
         return L.divIcon({ html: count, className: 'map-cluster', iconSize: [40, 40] });
       },
     });
+    // Ahead of the group's own handler, which it binds when it is put on the map.
+    group.on('clusterclick clusterkeypress', (event) => {
+      const { layer, originalEvent } = event as Leaflet.LeafletEvent & {
+        layer: Cluster;
+        originalEvent?: Event;
+      };
+      if (layer.getChildCount() > SPREAD_MAX && this.atOneSpot(layer)) {
+        originalEvent?.preventDefault();
+      }
+    });
     // One info window for the group, filled for the pin that is tapped: none made per pin.
     group.bindPopup((layer) => {
       const info = this.infoOf(layer);
@@ -298,6 +317,16 @@ class Pins {
     });
     group.addTo(this.map);
     return group;
+  }
+
+  /** Whether the cluster's pins stay together even at the closest zoom. */
+  private atOneSpot(cluster: Cluster): boolean {
+    const bounds = cluster.getBounds();
+    const zoom = this.map.getMaxZoom();
+    const corner = (at: Leaflet.LatLng) => this.map.project(at, zoom);
+    return (
+      corner(bounds.getNorthEast()).distanceTo(corner(bounds.getSouthWest())) <= CLUSTER_RADIUS
+    );
   }
 
   private infoOf(layer: Leaflet.Layer): MapMarker['info'] {
