@@ -67,6 +67,11 @@ interface ClusterGroup extends Leaflet.FeatureGroup {
   addLayers(layers: readonly Leaflet.Layer[], skipLayerAddEvent?: boolean): this;
   removeLayers(layers: readonly Leaflet.Layer[]): this;
 }
+/** A tap or key on a cluster, as the group tells it. */
+interface ClusterEvent {
+  layer: Cluster;
+  originalEvent?: Event;
+}
 interface ClusterGroupOptions {
   maxClusterRadius: number;
   removeOutsideVisibleBounds: boolean;
@@ -302,10 +307,7 @@ class Pins {
     });
     // Ahead of the group's own handler, which it binds when it is put on the map.
     group.on('clusterclick clusterkeypress', (event) => {
-      const { layer, originalEvent } = event as Leaflet.LeafletEvent & {
-        layer: Cluster;
-        originalEvent?: Event;
-      };
+      const { layer, originalEvent } = event as unknown as ClusterEvent;
       if (layer.getChildCount() > SPREAD_MAX && this.atOneSpot(layer)) {
         originalEvent?.preventDefault();
       }
