@@ -599,15 +599,18 @@ console.log(
   '\nWhat each start loads until its marker is painted (gzip); PDF and map code stay lazy:',
 );
 const LAZY_ONLY = /pdf|leaflet|map/i;
+/** The pin clustering plug-in's chunk is named after its entry file, so it is told by its code. */
+const lazyOnly = (f) =>
+  LAZY_ONLY.test(fileOf(f.url)) ||
+  (f.type === 'script' && contents(f.url).includes('MarkerClusterGroup'));
 const appKeys = SCENARIOS.map((s) => s.key).filter((k) => !['bare', 'react'].includes(k));
 const eagerLazy = [
   ...new Set(
     appKeys.flatMap((k) =>
       files
         .get(k)
-        .files.filter((f) => f.type !== 'font')
-        .map((f) => fileOf(f.url))
-        .filter((n) => LAZY_ONLY.test(n)),
+        .files.filter((f) => f.type !== 'font' && lazyOnly(f))
+        .map((f) => fileOf(f.url)),
     ),
   ),
 ];

@@ -174,7 +174,7 @@ export const ALL_DRAWN = 200;
  * Pins nearer to one another than this, in screen pixels, are one cluster: about a pin's height,
  * so pins apart enough not to cover each other keep their own look.
  */
-export const CLUSTER_RADIUS = 40;
+const CLUSTER_RADIUS = 40;
 
 /**
  * The most pins of one spot that a tap spreads out round their cluster: a spiral of hundreds of
