@@ -18,6 +18,15 @@ export const preactAliases: Alias[] = [
 ];
 
 /**
+ * Leaflet's plug-ins import the package by its name, whose entry is the script build: it resolves
+ * to the ES module build the app loads, so the map library is in the page once.
+ */
+const leafletAlias: Alias = {
+  find: /^leaflet$/,
+  replacement: 'leaflet/dist/leaflet-src.esm.js',
+};
+
+/**
  * Most of the first screen's script runs in the first frames (the root, the kit, the first
  * screens, the weather card's load), so it is marked for V8 to compile all of it while it
  * streams in, off the main thread, rather than each function on the main thread at its first
@@ -48,7 +57,7 @@ const ZONED_DATE_TESTS = [
 export default defineConfig({
   base: './',
   plugins: [compileEntryEagerly],
-  resolve: { alias: preactAliases },
+  resolve: { alias: [...preactAliases, leafletAlias] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',
@@ -73,7 +82,8 @@ export default defineConfig({
         replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
       },
     ],
-    server: { deps: { inline: [/@testing-library\/react/] } },
+    // The pin clustering plug-in too, so that it gets the map library through the alias above.
+    server: { deps: { inline: [/@testing-library\/react/, /leaflet\.markercluster/] } },
     // As in Chromium, JSON.parse hands its reviver each value's source text (the engine path
     // of `decodeJson`); Node 20 has it behind this flag.
     execArgv: ['--harmony-json-parse-with-source'],

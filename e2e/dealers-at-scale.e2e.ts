@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   ENGLISH_FARMER,
+  accessibilityTree,
   back,
   expect,
   heading,
@@ -14,31 +15,109 @@ import {
 
 const STATE = '5d288c486511224ceb89bf9f';
 const COUNT = 3000;
+/** The zoom the dealers map opens at. */
+const OPENING_ZOOM = 13;
 
 const map = (page: Page) => shown(page).getByRole('region', { name: 'Map of the stores' });
 const markers = (page: Page) => shown(page).locator('.leaflet-marker-pane [data-marker-id]');
+const clusters = (page: Page) => shown(page).locator('.leaflet-marker-pane .map-cluster');
 const rows = (page: Page) => shown(page).locator('.dealers-list li');
 
-/** The dealers screen with the state's 3000 dealers, its first rows shown. */
-async function openCrowd(page: Page, watch: Parameters<typeof openSignedIn>[1]): Promise<void> {
+/** The dealers screen with the state's generated dealers, its first rows shown. */
+async function openCrowd(
+  page: Page,
+  watch: Parameters<typeof openSignedIn>[1],
+  count = COUNT,
+): Promise<void> {
   const { token } = await openSignedIn(page, watch, ENGLISH_FARMER);
-  await setDealerCrowd(token, STATE, COUNT);
+  await setDealerCrowd(token, STATE, count);
   await tile(page, 'Nearby Distributers').click();
   await expect(heading(page, 'Nearby Stores')).toBeVisible();
   await expect(rows(page).first()).toHaveText('Dealer 1Market 1, Lucknow');
 }
 
-/** Zooms the map out until the whole state is in view. */
-async function zoomOutToTheState(page: Page): Promise<void> {
+/** Waits until the map has settled (no pins to come, no move) at exactly this zoom. */
+async function settledAt(page: Page, zoom: number): Promise<void> {
+  await expect(map(page)).toHaveAttribute('data-zoom', String(zoom));
+  await expect(map(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/** The zoom of the settled map, or null while it is busy. */
+const settledZoom = async (page: Page): Promise<number | null> => {
+  const [busy, zoom] = await Promise.all([
+    map(page).getAttribute('aria-busy'),
+    map(page).getAttribute('data-zoom'),
+  ]);
+  return busy === 'false' && zoom !== null ? Number(zoom) : null;
+};
+
+interface InView {
+  /** The ids of the single pins whose point is in the map's box. */
+  pins: string[];
+  /** The counts of the clusters whose centre is in the map's box. */
+  clusters: number[];
+}
+
+/** What the map shows in its box: a pin stands on its tip, a cluster on its centre. */
+const inView = (page: Page): Promise<InView> =>
+  map(page).evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    const inside = (x: number, y: number) =>
+      x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+    const pins = [...box.querySelectorAll<HTMLElement>('.leaflet-marker-pane [data-marker-id]')]
+      .filter((p) => {
+        const b = p.getBoundingClientRect();
+        return inside(b.left + b.width / 2, b.bottom);
+      })
+      .map((p) => p.dataset.markerId!);
+    const clusters = [...box.querySelectorAll<HTMLElement>('.leaflet-marker-pane .map-cluster')]
+      .filter((c) => {
+        const b = c.getBoundingClientRect();
+        return inside(b.left + b.width / 2, b.top + b.height / 2);
+      })
+      .map((c) => Number(c.textContent));
+    return { pins, clusters };
+  });
+
+/** The index, among the map's elements that match, of the one nearest the middle of its box. */
+const nearestTheMiddle = (page: Page, selector: string): Promise<number> =>
+  map(page).evaluate((box, sel) => {
+    const r = box.getBoundingClientRect();
+    const away = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return Math.hypot(
+        b.left + b.width / 2 - (r.left + r.width / 2),
+        b.top + b.height / 2 - (r.top + r.height / 2),
+      );
+    };
+    const all = [...box.querySelectorAll(`.leaflet-marker-pane ${sel}`)];
+    return all.reduce((best, el, i) => (away(el) < away(all[best]!) ? i : best), 0);
+  }, selector);
+
+const total = (view: InView) => view.pins.length + view.clusters.reduce((a, n) => a + n, 0);
+
+/**
+ * Zooms out with the map's own button, a step at a time, each view settled before the next
+ * step, until the whole crowd is in view; gives every view on the way, the last one included.
+ */
+async function zoomOutStepByStep(page: Page): Promise<InView[]> {
   const zoomOut = shown(page).getByRole('button', { name: 'Zoom out' });
-  for (let i = 0; i < 5; i++) await zoomOut.click();
+  const views: InView[] = [];
+  for (let zoom = OPENING_ZOOM - 1; zoom >= OPENING_ZOOM - 8; zoom--) {
+    await zoomOut.tap();
+    await settledAt(page, zoom);
+    const view = await inView(page);
+    views.push(view);
+    if (total(view) === COUNT) return views;
+  }
+  throw new Error(`the whole crowd never came into view: ${JSON.stringify(views.map(total))}`);
 }
 
 test.describe('a state with 3000 dealers', () => {
   // Building 3000 pins takes a while on a busy machine; nothing here waits on the clock.
   test.describe.configure({ timeout: 120_000 });
 
-  test('every dealer is in the list as it scrolls, and on the map in the end', async ({
+  test('every dealer is in the list as it scrolls, and on the map in every view as it zooms out', async ({
     page,
     watch,
   }) => {
@@ -46,9 +125,12 @@ test.describe('a state with 3000 dealers', () => {
     // A screen reader is told the whole count from the first rows on.
     await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(COUNT));
     expect(await rows(page).count()).toBeLessThan(COUNT);
-    // Round the device only the pins near it are drawn.
-    await expect(map(page)).toHaveAttribute('aria-busy', 'false');
-    await expect(markers(page).first()).toBeAttached();
+    // Round the device only the pins near it are drawn, each with its own look: the dealers
+    // stand too far apart there to cover one another.
+    await settledAt(page, OPENING_ZOOM);
+    const opening = await inView(page);
+    expect(opening.pins.length).toBeGreaterThan(0);
+    expect(opening.clusters).toEqual([]);
     expect(await markers(page).count()).toBeLessThan(COUNT);
     await shot(page, 'nearby-stores-crowd');
 
@@ -64,21 +146,86 @@ test.describe('a state with 3000 dealers', () => {
       .toBe(COUNT);
     await expect(rows(page).last()).toHaveText(`Dealer ${COUNT}Market ${COUNT}, Lucknow`);
 
-    await zoomOutToTheState(page);
-    await expect(markers(page)).toHaveCount(COUNT, { timeout: 60_000 });
-    await expect(map(page)).toHaveAttribute('aria-busy', 'false');
+    const views = await zoomOutStepByStep(page);
+    // Each view on the way holds pins or clusters, and the last the whole crowd.
+    for (const view of views) expect(total(view)).toBeGreaterThan(0);
+    const whole = views.at(-1)!;
+    expect(whole.clusters.length).toBeGreaterThan(0);
+    expect(new Set(whole.pins).size).toBe(whole.pins.length);
+    // The map holds a few dozen elements, not a pin per dealer.
+    expect((await markers(page).count()) + (await clusters(page).count())).toBeLessThan(200);
     await shot(page, 'nearby-stores-crowd-state');
-    const ids = await markers(page).evaluateAll((pins) => pins.map((p) => p.dataset.markerId));
-    expect(new Set(ids).size).toBe(COUNT);
-    await expect(shown(page).locator('[data-marker-id="gen-dealer-003000"]')).toHaveAttribute(
-      'alt',
-      `Dealer ${COUNT}`,
+
+    // A screen reader is given every cluster as a button named by its count of stores.
+    const named = (await accessibilityTree(page))
+      .filter((n) => n.role === 'button' && /^\d+ stores$/.test(n.name))
+      .map((n) => Number(n.name.split(' ')[0]));
+    expect(named.sort((a, b) => a - b)).toEqual([...whole.clusters].sort((a, b) => a - b));
+  });
+
+  test('a dealer in a cluster is reached by taps: the cluster zooms in, down to its pin', async ({
+    page,
+    watch,
+  }) => {
+    await openCrowd(page, watch);
+    await settledAt(page, OPENING_ZOOM);
+    await zoomOutStepByStep(page);
+    // Down from the whole crowd, by the cluster nearest the middle, until it parts into pins.
+    let steps = 0;
+    do {
+      const zoom = (await settledZoom(page))!;
+      await clusters(page)
+        .nth(await nearestTheMiddle(page, '.map-cluster'))
+        .tap();
+      await expect.poll(() => settledZoom(page)).toBeGreaterThan(zoom);
+      steps += 1;
+    } while ((await inView(page)).pins.length === 0 && steps < 12);
+    const pin = markers(page).nth(await nearestTheMiddle(page, '[data-marker-id]'));
+    const n = Number(/\d+$/.exec((await pin.getAttribute('data-marker-id'))!)![0]);
+    await pin.tap();
+    await expect(shown(page).locator('.leaflet-popup .map-info')).toHaveText(
+      `Dealer ${n}Market ${n}, Lucknow`,
+    );
+  });
+
+  test('clusters and pins are reached by keyboard: Enter zooms a cluster in, and opens a pin', async ({
+    page,
+    watch,
+  }) => {
+    await openCrowd(page, watch);
+    await settledAt(page, OPENING_ZOOM);
+    await zoomOutStepByStep(page);
+    // From the map itself Tab comes to the first of what it shows: a cluster is entered with
+    // Enter, until the first is a pin.
+    const focused = page.locator(':focus');
+    let pin: string | null = null;
+    let entered = 0;
+    for (let step = 0; step < 20 && pin === null; step++) {
+      await shown(page).locator('.leaflet-container').focus();
+      await page.keyboard.press('Tab');
+      pin = await focused.getAttribute('data-marker-id');
+      if (pin !== null) break;
+      await expect(focused).toHaveClass(/map-cluster/);
+      await expect(focused).toHaveAttribute('aria-label', /^\d+ stores$/);
+      const zoom = (await settledZoom(page))!;
+      await page.keyboard.press('Enter');
+      await expect.poll(() => settledZoom(page)).toBeGreaterThan(zoom);
+      entered += 1;
+    }
+    expect(entered).toBeGreaterThan(0);
+    expect(pin).not.toBeNull();
+    const n = Number(/\d+$/.exec(pin!)![0]);
+    await expect(focused).toHaveAttribute('alt', `Dealer ${n}`);
+    await expect(focused).toHaveAttribute('role', 'button');
+    await page.keyboard.press('Enter');
+    await expect(shown(page).locator('.leaflet-popup .map-info')).toHaveText(
+      `Dealer ${n}Market ${n}, Lucknow`,
     );
   });
 
   test('back while the pins are being built leaves the screen at once', async ({ page, watch }) => {
-    await openCrowd(page, watch);
-    await zoomOutToTheState(page);
+    // So many that they are still being built when the map is first shown.
+    await openCrowd(page, watch, 20_000);
     await expect(map(page)).toHaveAttribute('aria-busy', 'true');
     await back(page);
     await expect(tile(page, 'Nearby Distributers')).toBeVisible();

@@ -2,9 +2,12 @@
 // Chromium at 4x CPU slowdown how long each start takes until its first screen's own marker text
 // is painted, against two baselines built and served the same way: a bare static HTML page and a
 // blank page of plain React 19 (built with the app's compile hint). It also times the screens a
-// tap opens from the first dashboard: the document viewer (first and later opening in one visit)
-// and the dealers screen with 3000 dealers (first row, the longest task while its markers are
-// built, and back to the dashboard).
+// tap opens from the first dashboard: the document viewer (first and later opening in one visit);
+// the dealers screen with 3000 dealers (first row, the longest task while its markers are built,
+// and back to the dashboard), zoomed out from there a step at a time with the map's own button
+// until the whole crowd is in view (the time to each view's pins, the longest task meanwhile);
+// and the dealers screen with 20,000 dealers at one point (the time to its pins, and back). Every
+// tap is a touch, as on a phone.
 //
 // The machine is shared, so the figures are made to hold on a noisy one: every round visits each
 // page once, in a new shuffled order; every visit has a fresh browser context and the same setup
@@ -39,6 +42,14 @@ const REACT_BLANK = 'react-blank';
 /** The longest any one wait of a visit may take before its figure counts as missing. */
 const TIMEOUT_MS = 20000;
 const DEALER_COUNT = 3000;
+/** The crowd at one point, a town's centre near the device. */
+const ONE_POINT_COUNT = 20000;
+const TOWN_CENTRE = { latitude: 26.8506, longitude: 80.9499 };
+/** The device's position in every visit. */
+const DEVICE = { latitude: 26.8467, longitude: 80.9462 };
+/** The zoom the dealers map opens at, and the most steps out that may take to show the crowd. */
+const DEALERS_ZOOM = 13;
+const MAX_ZOOM_STEPS = 8;
 // The state the first dashboard's dealers tile asks for.
 const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
 /** The document the first dashboard copies for its News tile. */
@@ -52,6 +63,9 @@ const BUDGET = {
   laterDocumentVsFirst: 0.5,
   dealersVsReact: 1.5,
   longestTaskMs: 200,
+  /** A view's pins on, from the tap that asked for it. */
+  pinsMs: 1000,
+  onePointBackMs: 500,
 };
 
 const service = await startService({ port: 0, testMode: true, log: () => undefined });
@@ -132,6 +146,13 @@ await fetch(`${service.url}/__test/dealers`, {
   }),
 });
 
+/** The answer to the dealers request in the visits with a crowd at one point. */
+const ONE_POINT_DEALERS = `[${Array.from(
+  { length: ONE_POINT_COUNT },
+  (_, i) =>
+    `{"id":"town-dealer-${i + 1}","nameOfFarm":"Town dealer ${i + 1}","address":"Main Bazaar, Lucknow","latitude":${TOWN_CENTRE.latitude.toFixed(4)},"longitude":${TOWN_CENTRE.longitude.toFixed(4)}}`,
+).join(',')}]`;
+
 /** The screens a start with a stored sign-in must never insert nor paint, by their own text. */
 const FIRST_USE = { language: '.language-welcome', 'sign-in': '.sign-in-title' };
 const DASHBOARD = '.dashboard .tile-caption';
@@ -162,8 +183,8 @@ const DASHBOARD_SHOWN = `__bench.shown('${shownSlot} .dashboard')`;
 const DOCUMENT_SHOWN = `__bench.shown('${shownSlot} .pdf-screen canvas', '${shownSlot} .overlay-waiting')`;
 
 /**
- * Taps the element the expression finds, as a finger does (press and release at its centre), and
- * gives the time from the tap until the promise `end` gives; null when either never comes.
+ * Taps the element the expression finds, as a finger does (a touch at its centre, then lifted),
+ * and gives the time from the tap until the promise `end` gives; null when either never comes.
  */
 async function tapAndTime(cdp, element, end) {
   const point = await evaluate(
@@ -172,9 +193,11 @@ async function tapAndTime(cdp, element, end) {
   );
   if (point === null) return null;
   await evaluate(cdp, `(__bench.arm(() => ${end}), true)`);
-  const input = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...input });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...input });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const r = await evaluate(cdp, '__bench.measured()');
   if (r === null || r.tap === null || typeof r.end !== 'number') return null;
   return { tap: r.tap, end: r.end, ms: r.end - r.tap };
@@ -205,12 +228,9 @@ async function openDealers(cdp) {
   if ((await settled(cdp)) === null) return missing;
   const row = await tapAndTime(cdp, tileNamed('Nearby'), `__bench.painted('row')`);
   if (row === null) return missing;
-  // The map puts on the pins round its view (all of them only once it is zoomed out to the
-  // state): built when it no longer says it is busy with pins shown.
-  const markersAt = await evaluate(
-    cdp,
-    `__bench.count('.nav-slot:not([hidden]) .map-box[aria-busy="false"] [data-marker-id]', 1)`,
-  );
+  // The map puts on the pins of its view: built when it no longer says it is busy, with pins
+  // shown.
+  const markersAt = await evaluate(cdp, `__bench.count('${pinsOn(DEALERS_ZOOM)}', 1)`);
   // Long tasks are reported after they end: one more frame lets the last of them arrive.
   const longestTask = await evaluate(
     cdp,
@@ -224,6 +244,106 @@ async function openDealers(cdp) {
     longestTask,
     markersMissing: markersAt === null,
     dealersBack: back?.ms ?? null,
+  };
+}
+
+/** The pins and clusters of the dealers map once it has settled at `zoom`. */
+const pinsOn = (zoom) =>
+  `${shownSlot} .map-box[aria-busy="false"][data-zoom="${zoom}"] :is([data-marker-id], .map-cluster)`;
+const ZOOM_OUT = `document.querySelector('${shownSlot} .leaflet-control-zoom-out')`;
+/** How many dealers the map shows in its box: its pins and the counts of its clusters. */
+const DEALERS_IN_VIEW = `(() => {
+  const box = document.querySelector('${shownSlot} .map-box');
+  if (!box) return 0;
+  const r = box.getBoundingClientRect();
+  const inside = (x, y) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+  let n = 0;
+  for (const p of box.querySelectorAll('.leaflet-marker-pane [data-marker-id]')) {
+    const b = p.getBoundingClientRect();
+    if (inside(b.left + b.width / 2, b.bottom)) n += 1;
+  }
+  for (const c of box.querySelectorAll('.leaflet-marker-pane .map-cluster')) {
+    const b = c.getBoundingClientRect();
+    if (inside(b.left + b.width / 2, b.top + b.height / 2)) n += Number(c.textContent);
+  }
+  return n;
+})()`;
+
+/**
+ * The dealers tile, until the map's first pins are on; then the map's zoom-out button, a step at
+ * a time, each step's pins on before the next, until all the dealers are in view.
+ */
+async function zoomOutDealers(cdp) {
+  const missing = {
+    zoomSteps: null,
+    zoomStepWorst: null,
+    zoomLongestTask: null,
+    crowdShown: false,
+  };
+  if ((await settled(cdp)) === null) return missing;
+  const row = await tapAndTime(cdp, tileNamed('Nearby'), `__bench.painted('row')`);
+  if (row === null) return missing;
+  if ((await evaluate(cdp, `__bench.count('${pinsOn(DEALERS_ZOOM)}', 1)`)) === null) return missing;
+  const steps = [];
+  let first = null;
+  let last = null;
+  let crowdShown = false;
+  for (let zoom = DEALERS_ZOOM - 1; zoom >= DEALERS_ZOOM - MAX_ZOOM_STEPS; zoom--) {
+    const step = await tapAndTime(cdp, ZOOM_OUT, `__bench.shown('${pinsOn(zoom)}')`);
+    if (step === null) break;
+    first ??= step.tap;
+    last = step.end;
+    steps.push(step.ms);
+    if ((await evaluate(cdp, DEALERS_IN_VIEW)) === DEALER_COUNT) {
+      crowdShown = true;
+      break;
+    }
+  }
+  const zoomLongestTask =
+    first === null
+      ? null
+      : await evaluate(
+          cdp,
+          `__bench.afterNextFrame().then(() => __bench.longestTask(${first}, ${last}))`,
+        );
+  return {
+    zoomSteps: steps,
+    zoomStepWorst: crowdShown ? Math.max(...steps) : null,
+    zoomLongestTask: crowdShown ? zoomLongestTask : null,
+    crowdShown,
+  };
+}
+
+/** The dealers tile with 20,000 dealers at one point: first row, the map's pins on; then back. */
+async function openOnePoint(cdp) {
+  const missing = {
+    onePointRow: null,
+    onePointPins: null,
+    onePointLongestTask: null,
+    onePointBack: null,
+  };
+  if ((await settled(cdp)) === null) return missing;
+  const row = await tapAndTime(cdp, tileNamed('Nearby'), `__bench.painted('row')`);
+  if (row === null) return missing;
+  const pinsAt = await evaluate(
+    cdp,
+    `__bench.count('${pinsOn(DEALERS_ZOOM)}', 1).then((at) => __bench.afterNextFrame().then(() => at))`,
+  );
+  // The pins' own work: from the first row painted until they are on.
+  const longestTask =
+    pinsAt === null
+      ? null
+      : await evaluate(
+          cdp,
+          `__bench.afterNextFrame().then(() => __bench.longestTask(${row.end}, ${pinsAt}))`,
+        );
+  const back = await tapAndTime(cdp, BACK_BUTTON, DASHBOARD_SHOWN);
+  return {
+    onePointRow: row.ms,
+    onePointLongestTask: longestTask,
+    // The map is shown with the first rows: from there until its pins are on.
+    onePointPins: pinsAt === null ? null : pinsAt - row.end,
+    onePointBack: back?.ms ?? null,
   };
 }
 
@@ -260,6 +380,23 @@ const SCENARIOS = [
     seed: dealersSignIn,
     then: openDealers,
   },
+  {
+    key: 'dealersZoom',
+    name: '3000 dealers zoomed out',
+    path: '',
+    start: DASHBOARD,
+    seed: dealersSignIn,
+    then: zoomOutDealers,
+  },
+  {
+    key: 'onePoint',
+    name: `${ONE_POINT_COUNT} dealers at one point`,
+    path: '',
+    start: DASHBOARD,
+    seed: storedSignIn,
+    dealersAnswer: ONE_POINT_DEALERS,
+    then: openOnePoint,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -271,10 +408,17 @@ async function visit(scenario) {
     deviceScaleFactor: 2.75,
     isMobile: true,
     hasTouch: true,
-    geolocation: { latitude: 26.8467, longitude: 80.9462 },
+    geolocation: DEVICE,
     permissions: ['geolocation'],
   });
   try {
+    if (scenario.dealersAnswer) {
+      // The service's own answer, its headers and status, with the scenario's dealers in it.
+      await context.route(`${service.url}/api/getDealersByState?*`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: scenario.dealersAnswer });
+      });
+    }
     const page = await context.newPage();
     await page.goto(`${base}blank.html`);
     await page.evaluate(seedSignInInPage, scenario.seed ?? {});
@@ -354,8 +498,8 @@ const realReact = (files) =>
   files.some((f) => f.type === 'script' && contents(f.url).includes('react.transitional.element'));
 
 /**
- * Every figure: the scenario it comes from, its field in a visit's figures, and its name.
- * `vsReact` figures are shown against the React blank page's start.
+ * Every figure: the scenario it comes from, its field in a visit's figures, and its name. Start
+ * and tap figures are shown against the React blank page's start; `own` figures stand alone.
  */
 const FIGURES = [
   { key: 'bare', field: 'start', name: 'bare static HTML page' },
@@ -368,8 +512,33 @@ const FIGURES = [
   { key: 'documents', field: 'documentLater', name: 'document, later opening (tap)' },
   { key: 'dealers', field: 'dealersRow', name: '3000 dealers: first row (tap)' },
   { key: 'dealers', field: 'markersBuilt', name: '3000 dealers: markers built (tap)' },
-  { key: 'dealers', field: 'longestTask', name: '3000 dealers: longest task meanwhile' },
+  { key: 'dealers', field: 'longestTask', name: '3000 dealers: longest task meanwhile', own: true },
   { key: 'dealers', field: 'dealersBack', name: '3000 dealers: back to dashboard (tap)' },
+  {
+    key: 'dealersZoom',
+    field: 'zoomStepWorst',
+    name: 'zooming out: slowest step to its pins',
+    own: true,
+  },
+  { key: 'dealersZoom', field: 'zoomLongestTask', name: 'zooming out: longest task', own: true },
+  {
+    key: 'onePoint',
+    field: 'onePointRow',
+    name: `${ONE_POINT_COUNT} at one point: first row (tap)`,
+  },
+  {
+    key: 'onePoint',
+    field: 'onePointPins',
+    name: `${ONE_POINT_COUNT} at one point: pins after row`,
+    own: true,
+  },
+  {
+    key: 'onePoint',
+    field: 'onePointLongestTask',
+    name: `${ONE_POINT_COUNT} at one point: longest task`,
+    own: true,
+  },
+  { key: 'onePoint', field: 'onePointBack', name: `${ONE_POINT_COUNT} at one point: back (tap)` },
 ];
 
 const figure = new Map();
@@ -420,7 +589,7 @@ for (const f of figure.values()) {
   const tapOrTask = f.field !== 'start';
   const missed = f.missed > 0 ? `  (${f.missed} of ${ROUNDS} visits gave no figure)` : '';
   console.log(
-    `${f.name.padEnd(40)} ${(f.median === null ? 'never' : ms(f.median)).padStart(8)}  ${span(f.p25, f.p75).padEnd(11)} ${span(f.min, f.max).padEnd(11)} ${(f.field === 'longestTask' ? '' : times(ratio(f, react))).padStart(8)} ${(tapOrTask ? '' : times(ratio(f, bare))).padStart(8)} ${f.load.median.toFixed(2).padStart(8)}${missed}`,
+    `${f.name.padEnd(40)} ${(f.median === null ? 'never' : ms(f.median)).padStart(8)}  ${span(f.p25, f.p75).padEnd(11)} ${span(f.min, f.max).padEnd(11)} ${(f.own ? '' : times(ratio(f, react))).padStart(8)} ${(tapOrTask ? '' : times(ratio(f, bare))).padStart(8)} ${f.load.median.toFixed(2).padStart(8)}${missed}`,
   );
 }
 
@@ -430,15 +599,18 @@ console.log(
   '\nWhat each start loads until its marker is painted (gzip); PDF and map code stay lazy:',
 );
 const LAZY_ONLY = /pdf|leaflet|map/i;
+/** The pin clustering plug-in's chunk is named after its entry file, so it is told by its code. */
+const lazyOnly = (f) =>
+  LAZY_ONLY.test(fileOf(f.url)) ||
+  (f.type === 'script' && contents(f.url).includes('MarkerClusterGroup'));
 const appKeys = SCENARIOS.map((s) => s.key).filter((k) => !['bare', 'react'].includes(k));
 const eagerLazy = [
   ...new Set(
     appKeys.flatMap((k) =>
       files
         .get(k)
-        .files.filter((f) => f.type !== 'font')
-        .map((f) => fileOf(f.url))
-        .filter((n) => LAZY_ONLY.test(n)),
+        .files.filter((f) => f.type !== 'font' && lazyOnly(f))
+        .map((f) => fileOf(f.url)),
     ),
   ),
 ];
@@ -541,6 +713,32 @@ const task = fig('dealers', 'longestTask');
 const markersMissing = visits.get('dealers').filter((v) => v.figures.markersMissing).length;
 lines.push(
   `${DEALER_COUNT} dealers, longest task while the markers are built: ${ms(task.max)} in the worst visit (median ${ms(task.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(task.max !== null && task.missed === 0 && markersMissing === 0 && task.max <= BUDGET.longestTaskMs)} [${spreadText(task)}; ${loadText(task)}${markersMissing ? `; ${markersMissing} visits never had all markers` : ''}]`,
+);
+const zoomVisits = visits.get('dealersZoom');
+const notShown = zoomVisits.filter((v) => !v.figures.crowdShown).length;
+const stepCounts = [...new Set(zoomVisits.map((v) => v.figures.zoomSteps?.length ?? 0))];
+const perStep = Array.from({ length: Math.max(0, ...stepCounts) }, (_, i) =>
+  spreadOf(zoomVisits.map((v) => v.figures.zoomSteps?.[i]).filter((x) => typeof x === 'number')),
+);
+const zoomStep = fig('dealersZoom', 'zoomStepWorst');
+lines.push(
+  `${DEALER_COUNT} dealers zoomed out from zoom ${DEALERS_ZOOM} a step at a time until the whole crowd is in view (${stepCounts.join(' or ')} steps; median per step ${perStep.map((p) => ms(p.median)).join(', ')}): the slowest step's pins on in ${ms(zoomStep.median)} (median over visits), at most ${BUDGET.pinsMs} ms: ${holds(zoomStep.median !== null && zoomStep.missed === 0 && notShown === 0 && zoomStep.median <= BUDGET.pinsMs)} [${spreadText(zoomStep)}; ${loadText(zoomStep)}${notShown ? `; ${notShown} visits never showed the whole crowd` : ''}]`,
+);
+const zoomTask = fig('dealersZoom', 'zoomLongestTask');
+lines.push(
+  `${DEALER_COUNT} dealers, longest task while zoomed out step by step: ${ms(zoomTask.max)} in the worst visit (median ${ms(zoomTask.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(zoomTask.max !== null && zoomTask.missed === 0 && zoomTask.max <= BUDGET.longestTaskMs)} [${spreadText(zoomTask)}; ${loadText(zoomTask)}]`,
+);
+const onePins = fig('onePoint', 'onePointPins');
+lines.push(
+  `${ONE_POINT_COUNT} dealers at one point, the map's pins on after its first row: ${ms(onePins.median)}, at most ${BUDGET.pinsMs} ms: ${holds(onePins.median !== null && onePins.missed === 0 && onePins.median <= BUDGET.pinsMs)} [${spreadText(onePins)}; ${loadText(onePins)}]`,
+);
+const oneTask = fig('onePoint', 'onePointLongestTask');
+lines.push(
+  `${ONE_POINT_COUNT} dealers at one point, longest task from the first row until the pins are on: ${ms(oneTask.max)} in the worst visit (median ${ms(oneTask.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(oneTask.max !== null && oneTask.missed === 0 && oneTask.max <= BUDGET.longestTaskMs)} [${spreadText(oneTask)}; ${loadText(oneTask)}]`,
+);
+const oneBack = fig('onePoint', 'onePointBack');
+lines.push(
+  `${ONE_POINT_COUNT} dealers at one point, back to the dashboard shown: ${ms(oneBack.median)}, at most ${BUDGET.onePointBackMs} ms: ${holds(oneBack.median !== null && oneBack.missed === 0 && oneBack.median <= BUDGET.onePointBackMs)} [${spreadText(oneBack)}; ${loadText(oneBack)}]`,
 );
 console.log('\nBudgets:');
 for (const line of lines) console.log(`  ${line}`);

@@ -152,7 +152,7 @@ export function watchPage({ markers, firstUse, docFile }) {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['hidden', 'aria-busy'],
+    attributeFilter: ['hidden', 'aria-busy', 'data-zoom'],
   });
   document.addEventListener('DOMContentLoaded', tag);
 

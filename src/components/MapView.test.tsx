@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { renderPushed, renderScreen } from '../test/render-screen';
-import { ALL_DRAWN, MapView, SLICE_MAX, type MapMarker } from './MapView';
+import { renderPushed, renderScreen, settle } from '../test/render-screen';
+import { ALL_DRAWN, MapView, SPREAD_MAX, type MapMarker } from './MapView';
 import { nav } from '../platform/nav';
 
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
@@ -13,13 +13,19 @@ const pin = (id: string, title: string, latitude = 26.85): MapMarker => ({
   label: title,
   info: { title, text: `${title} road` },
 });
+/** The pins on the map, by id: the map orders them as it clusters them. */
 const drawn = () =>
-  [...document.querySelectorAll('[data-marker-id]')].map((m) => [
-    m.getAttribute('data-marker-id'),
-    m.getAttribute('alt'),
-  ]);
+  [...document.querySelectorAll('[data-marker-id]')]
+    .map((m) => [m.getAttribute('data-marker-id'), m.getAttribute('alt')])
+    .sort(([a], [b]) => a!.localeCompare(b!));
 
-function PinMap({ markers }: { markers: readonly MapMarker[] }) {
+function PinMap({
+  markers,
+  clusterLabel,
+}: {
+  markers: readonly MapMarker[];
+  clusterLabel?: (count: number) => string;
+}) {
   return (
     <MapView
       label="Map"
@@ -27,9 +33,34 @@ function PinMap({ markers }: { markers: readonly MapMarker[] }) {
       mapType="normal"
       myPosition={HERE}
       markers={markers}
+      clusterLabel={clusterLabel}
     />
   );
 }
+
+// jsdom has no media queries (a page that asks for full motion, with a mouse here), nor
+// animations to cancel.
+beforeEach(() => {
+  if (!('getAnimations' in Element.prototype)) {
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      configurable: true,
+      value: () => [],
+    });
+  }
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+/** The map, once made. */
+const theMap = async (): Promise<L.Map> => {
+  const measure = vi.spyOn(L.Map.prototype, 'invalidateSize');
+  await waitFor(() => expect(measure).toHaveBeenCalled());
+  return measure.mock.contexts[0] as L.Map;
+};
 
 describe('MapView', () => {
   it('keeps one marker per id, the first, and follows the set as it changes', async () => {
@@ -38,8 +69,8 @@ describe('MapView', () => {
     function Changing() {
       const [markers, setMarkers] = useState<readonly MapMarker[]>([
         a,
-        pin('a', 'Second'),
-        pin('b', 'B'),
+        pin('a', 'Second', 26.8),
+        pin('b', 'B', 26.9),
       ]);
       show = setMarkers;
       return <PinMap markers={markers} />;
@@ -51,15 +82,17 @@ describe('MapView', () => {
         ['b', 'B'],
       ]),
     );
-    const first = document.querySelector('[data-marker-id="a"]');
-    act(() => show([a, pin('c', 'C')]));
+    act(() => show([a, pin('c', 'C', 26.8)]));
     await waitFor(() =>
       expect(drawn()).toEqual([
         ['a', 'First'],
         ['c', 'C'],
       ]),
     );
-    // The marker that stayed is the same element.
+    // A pin that stays, while others only go, is the same element.
+    const first = document.querySelector('[data-marker-id="a"]');
+    act(() => show([a]));
+    await waitFor(() => expect(drawn()).toEqual([['a', 'First']]));
     expect(document.querySelector('[data-marker-id="a"]')).toBe(first);
   });
 
@@ -113,72 +146,184 @@ function framesByHand() {
   };
 }
 
-/** Pins on a small grid round `centre`, a few hundred metres apart. */
-const crowd = (count: number, centre = HERE, prefix = 'p'): MapMarker[] =>
+/** `count` pins on a grid round `centre`, `step` degrees apart, 20 to a row. */
+const grid = (count: number, step: number, centre = HERE, prefix = 'p'): MapMarker[] =>
   Array.from({ length: count }, (_, i) => ({
     id: `${prefix}${i}`,
     position: {
-      latitude: centre.latitude + (Math.floor(i / 20) - 10) * 0.0003,
-      longitude: centre.longitude + ((i % 20) - 10) * 0.0003,
+      latitude: centre.latitude + (Math.floor(i / 20) - 5) * step,
+      longitude: centre.longitude + ((i % 20) - 10) * step,
     },
     label: `${prefix} ${i}`,
     info: { title: `${prefix} ${i}`, text: 'road' },
   }));
+/** A few kilometres apart: pins that do not cover one another at the opening zoom. */
+const apart = (count: number, centre = HERE, prefix = 'p') => grid(count, 0.01, centre, prefix);
+/** Some thirty metres apart: pins that would all cover one another. */
+const crowded = (count: number) => grid(count, 0.0003);
+const atOneSpot = (count: number): MapMarker[] =>
+  grid(count, 0).map((m) => ({ ...m, position: HERE }));
 
-describe('MapView with many pins', () => {
-  const busy = () => screen.getByRole('region', { name: 'Map' }).getAttribute('aria-busy');
-  const ready = () =>
-    waitFor(() => expect(document.querySelector('.leaflet-container')).not.toBeNull());
+/** How many of the pins asked for were made (clusters are markers too, made without `alt`). */
+const pinsMade = (made: { mock: { calls: unknown[][] } }) =>
+  made.mock.calls.filter(
+    ([, options]) => typeof options === 'object' && options !== null && 'alt' in options,
+  ).length;
 
-  it('draws them a slice per frame until all are there, the first of a repeated id', async () => {
-    const frames = framesByHand();
-    const pins = [...crowd(450), { ...pin('p7', 'Second p7'), position: HERE }];
-    renderScreen(<PinMap markers={pins} />);
-    await ready();
-    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
-    expect(drawn().length).toBeLessThanOrEqual(SLICE_MAX);
-    expect(busy()).toBe('true');
-    let slices = 1;
-    while (frames.next()) slices += 1;
-    expect(slices).toBeGreaterThanOrEqual(450 / SLICE_MAX);
-    expect(drawn()).toHaveLength(450);
-    expect(new Set(drawn().map(([id]) => id)).size).toBe(450);
-    expect(document.querySelector('[data-marker-id="p7"]')).toHaveAttribute('alt', 'p 7');
+const region = () => screen.getByRole('region', { name: 'Map' });
+const busy = () => region().getAttribute('aria-busy');
+const clusters = () =>
+  [...document.querySelectorAll<HTMLElement>('.map-cluster')].map((c) => ({
+    count: Number(c.textContent),
+    name: c.getAttribute('aria-label'),
+    role: c.getAttribute('role'),
+    tabIndex: c.tabIndex,
+  }));
+const settledAt = (zoom: number) =>
+  waitFor(() => {
+    expect(region()).toHaveAttribute('data-zoom', String(zoom));
     expect(busy()).toBe('false');
   });
 
-  it('draws the pins round the view; the others come, and the far ones go, as the map moves', async () => {
+describe('MapView with many pins', () => {
+  it('makes its pins a slice per frame, busy until they are on; the first of a repeated id', async () => {
     const frames = framesByHand();
-    const measure = vi.spyOn(L.Map.prototype, 'invalidateSize');
-    const away = { latitude: HERE.latitude + 1, longitude: HERE.longitude };
-    renderScreen(
-      <PinMap markers={[...crowd(ALL_DRAWN, HERE, 'here'), ...crowd(50, away, 'away')]} />,
+    const made = vi.spyOn(
+      L.Marker.prototype as unknown as { initialize: () => void },
+      'initialize',
     );
-    await ready();
-    // The pins go on once the map is made, a render after its box is in the page.
-    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+    const pins = [...apart(150), { ...pin('p7', 'Second p7'), position: HERE }];
+    renderScreen(<PinMap markers={pins} />);
+    await theMap();
+    await waitFor(() => expect(busy()).toBe('true'));
+    expect(drawn()).toEqual([]);
     while (frames.next());
+    await waitFor(() => expect(drawn()).toHaveLength(150));
+    expect(pinsMade(made)).toBe(150);
+    expect(clusters()).toEqual([]);
+    expect(new Set(drawn().map(([id]) => id)).size).toBe(150);
+    expect(document.querySelector('[data-marker-id="p7"]')).toHaveAttribute('alt', 'p 7');
+    await settledAt(13);
+  });
+
+  it('spreads the making of thousands of pins over frames', async () => {
+    const frames = framesByHand();
+    const made = vi.spyOn(
+      L.Marker.prototype as unknown as { initialize: () => void },
+      'initialize',
+    );
+    renderScreen(<PinMap markers={atOneSpot(20_000)} />);
+    await theMap();
+    await waitFor(() => expect(busy()).toBe('true'));
+    let slices = 0;
+    while (frames.next()) {
+      slices += 1;
+      if (slices === 1) expect(pinsMade(made)).toBeLessThan(20_000);
+    }
+    expect(slices).toBeGreaterThan(1);
+    expect(pinsMade(made)).toBe(20_000);
+    await settledAt(13);
+    expect(clusters()).toEqual([
+      { count: 20_000, name: '20000 pins', role: 'button', tabIndex: 0 },
+    ]);
+  });
+
+  it('draws pins that would cover one another as a cluster: a named button that zooms in', async () => {
+    renderScreen(<PinMap markers={crowded(450)} clusterLabel={(n) => `${n} stores`} />);
+    const map = await theMap();
+    await settledAt(13);
+    const shown = clusters();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.reduce((sum, c) => sum + c.count, 0)).toBe(450);
+    for (const c of shown) {
+      expect(c).toEqual({ count: c.count, name: `${c.count} stores`, role: 'button', tabIndex: 0 });
+    }
+    expect(drawn()).toEqual([]);
+    fireEvent.click(document.querySelector('.map-cluster')!);
+    await waitFor(() => expect(map.getZoom()).toBeGreaterThan(13));
+    await settledAt(map.getZoom());
+  });
+
+  it('spreads the pins of one spot round their cluster when it is tapped, each with its window', async () => {
+    renderScreen(<PinMap markers={atOneSpot(5)} />);
+    await theMap();
+    await settledAt(13);
+    const cluster = document.querySelector('.map-cluster')!;
+    expect(clusters()).toEqual([{ count: 5, name: '5 pins', role: 'button', tabIndex: 0 }]);
+    expect(cluster).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(cluster);
+    await waitFor(() => expect(drawn()).toHaveLength(5));
+    expect(cluster).toHaveAttribute('aria-expanded', 'true');
+    // Still at the same zoom: closer would not part them.
+    expect(region()).toHaveAttribute('data-zoom', '13');
+    fireEvent.click(document.querySelector('[data-marker-id="p3"]')!);
+    const info = await waitFor(() => {
+      const box = document.querySelector('.leaflet-popup .map-info');
+      expect(box).not.toBeNull();
+      return box!;
+    });
+    expect(info.textContent).toBe('p 3road');
+  });
+
+  it('keeps a crowd at one spot too big to spread out as its cluster when it is tapped', async () => {
+    renderScreen(<PinMap markers={atOneSpot(SPREAD_MAX + 1)} />);
+    await theMap();
+    await settledAt(13);
+    fireEvent.click(document.querySelector('.map-cluster')!);
+    fireEvent.keyPress(document.querySelector('.map-cluster')!, { key: 'Enter', keyCode: 13 });
+    await settle();
+    expect(drawn()).toEqual([]);
+    expect(clusters()).toEqual([
+      { count: SPREAD_MAX + 1, name: `${SPREAD_MAX + 1} pins`, role: 'button', tabIndex: 0 },
+    ]);
+    expect(region()).toHaveAttribute('data-zoom', '13');
+  });
+
+  it('of many pins puts on those in view; the others come, and those left behind go, as the map moves', async () => {
+    const away = { latitude: HERE.latitude + 1, longitude: HERE.longitude };
+    // Wider than the view and the half view round it.
+    const here = grid(ALL_DRAWN, 0.03, HERE, 'here');
+    renderScreen(<PinMap markers={[...here, ...apart(50, away, 'away')]} />);
+    const map = await theMap();
+    await settledAt(13);
     const ids = () => drawn().map(([id]) => id!.replace(/\d+$/, ''));
-    expect(ids().filter((id) => id === 'here')).toHaveLength(ALL_DRAWN);
+    expect(ids().filter((id) => id === 'here').length).toBeGreaterThan(0);
+    expect(ids().filter((id) => id === 'here').length).toBeLessThan(ALL_DRAWN);
     expect(ids()).not.toContain('away');
-    const map = measure.mock.contexts[0] as L.Map;
     act(() => void map.setView([away.latitude, away.longitude], 13, { animate: false }));
-    while (frames.next());
-    expect(ids().filter((id) => id === 'away')).toHaveLength(50);
+    await waitFor(() => expect(ids()).toContain('away'));
     expect(ids()).not.toContain('here');
   });
 
-  it('stops its slices when its screen is left', async () => {
+  it('is busy while the map moves, and carries its zoom once it has settled', async () => {
+    renderScreen(<PinMap markers={apart(3)} />);
+    const map = await theMap();
+    await settledAt(13);
+    act(() => void map.fire('movestart'));
+    expect(busy()).toBe('true');
+    expect(region()).not.toHaveAttribute('data-zoom');
+    act(() => void map.setZoom(11, { animate: false }));
+    await settledAt(11);
+  });
+
+  it('stops making its pins when its screen is left', async () => {
     const frames = framesByHand();
+    const made = vi.spyOn(
+      L.Marker.prototype as unknown as { initialize: () => void },
+      'initialize',
+    );
     const add = vi.spyOn(L.Marker.prototype, 'onAdd');
-    renderPushed(<PinMap markers={crowd(450)} />);
-    await ready();
-    await waitFor(() => expect(add).toHaveBeenCalled());
-    const before = add.mock.calls.length;
-    expect(before).toBeLessThan(450);
+    renderPushed(<PinMap markers={atOneSpot(20_000)} />);
+    await theMap();
+    await waitFor(() => expect(busy()).toBe('true'));
+    frames.next();
+    const before = pinsMade(made);
+    expect(before).toBeLessThan(20_000);
     act(() => void nav.pop());
     while (frames.next());
-    expect(add).toHaveBeenCalledTimes(before);
+    await settle();
+    expect(pinsMade(made)).toBe(before);
+    expect(add).not.toHaveBeenCalled();
     expect(document.querySelector('.leaflet-container')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import '../styles/map.css';
 import { Icon } from './Icon';
 import { MY_LOCATION } from './field_icons';
 import { logError } from '../platform/log';
+import { useEffectEvent } from '../platform/effect_event';
 import { useScreenVisible } from '../platform/nav';
 import { nextTask } from '../platform/tasks';
 
@@ -56,10 +57,49 @@ const TILE_URL = import.meta.env.VITE_TILE_URL ?? '';
 
 type LeafletModule = typeof Leaflet;
 
-let engine: Promise<LeafletModule> | null = null;
+// What the map uses of the clustering plug-in, typed against the map library's version 1: the
+// plug-in's own types are written for version 2.
+interface Cluster extends Leaflet.Marker {
+  getChildCount(): number;
+  getBounds(): Leaflet.LatLngBounds;
+}
+interface ClusterGroup extends Leaflet.FeatureGroup {
+  addLayers(layers: readonly Leaflet.Layer[], skipLayerAddEvent?: boolean): this;
+  removeLayers(layers: readonly Leaflet.Layer[]): this;
+}
+/** A tap or key on a cluster, as the group tells it. */
+interface ClusterEvent {
+  layer: Cluster;
+  originalEvent?: Event;
+}
+interface ClusterGroupOptions {
+  maxClusterRadius: number;
+  removeOutsideVisibleBounds: boolean;
+  animate: boolean;
+  showCoverageOnHover: boolean;
+  chunkedLoading: boolean;
+  chunkInterval: number;
+  chunkDelay: number;
+  chunkProgress: (done: number, total: number) => void;
+  clusterLabel: (cluster: Cluster) => string;
+  iconCreateFunction: (cluster: Cluster) => Leaflet.DivIcon;
+}
+interface ClusterModule {
+  MarkerClusterGroup: new (options: ClusterGroupOptions) => ClusterGroup;
+}
 
-function loadLeaflet(): Promise<LeafletModule> {
-  engine ??= import('leaflet/dist/leaflet-src.esm.js');
+interface Engine {
+  L: LeafletModule;
+  clusters: ClusterModule;
+}
+
+let engine: Promise<Engine> | null = null;
+
+function loadEngine(): Promise<Engine> {
+  engine ??= Promise.all([
+    import('leaflet/dist/leaflet-src.esm.js'),
+    import('leaflet.markercluster'),
+  ]).then(([L, clusters]) => ({ L, clusters: clusters as unknown as ClusterModule }));
   // A failed download (a start without a connection, say) may work on a later try.
   engine.catch(() => {
     engine = null;
@@ -81,6 +121,9 @@ function infoWindow(info: { title: string; text: string }): HTMLElement {
   return box;
 }
 
+/** A pin on the map, with the marker it shows. */
+type PinMarker = Leaflet.Marker & { readonly pin: MapMarker };
+
 interface Drawn<T> {
   item: T;
   layer: Leaflet.Layer;
@@ -93,24 +136,11 @@ function firstById<T extends { id: string }>(items: readonly T[]): Map<string, T
   return wanted;
 }
 
-/** Puts a layer on the map; markers and shapes carry their ids, so what is drawn can be told apart. */
-function draw<T extends { id: string }>(
-  map: Leaflet.Map,
-  drawn: Map<string, Drawn<T>>,
-  item: T,
-  layer: Leaflet.Layer,
-  idAttribute: string,
-): void {
-  layer.addTo(map);
-  const element = (layer as Leaflet.Marker | Leaflet.Path).getElement?.();
-  element?.setAttribute(idAttribute, item.id);
-  drawn.set(item.id, { item, layer });
-}
-
 /**
  * Brings the layers on the map in line with `items`, one layer per id: of items sharing an id
  * the first is drawn and the others are ignored, as in a set keyed by id. An item that is the
- * very object drawn before stays as it is drawn.
+ * very object drawn before stays as it is drawn. Shapes carry their ids, so what is drawn can
+ * be told apart.
  */
 function syncLayers<T extends { id: string }>(
   map: Leaflet.Map,
@@ -127,68 +157,65 @@ function syncLayers<T extends { id: string }>(
     }
   }
   for (const item of wanted.values()) {
-    if (!drawn.has(item.id)) draw(map, drawn, item, make(item), idAttribute);
+    if (drawn.has(item.id)) continue;
+    const layer = make(item).addTo(map);
+    (layer as Leaflet.Path).getElement?.()?.setAttribute(idAttribute, item.id);
+    drawn.set(item.id, { item, layer });
   }
 }
 
-/** How long one slice of pin work may take, so the page goes on answering in between. */
-const SLICE_MS = 8;
-/** The most pins one slice puts on or takes off the map, however fast it goes. */
-export const SLICE_MAX = 100;
-/** Up to this many pins are all drawn, wherever the map looks. */
+/** How long one slice of pin making may take, so the page goes on answering in between. */
+const SLICE_MS = 12;
+/** How long the clustering of the pins made may work before the page gets a turn. */
+const CLUSTER_MS = 30;
+/** Up to this many pins are all on the map, wherever it looks. */
 export const ALL_DRAWN = 200;
 /**
- * Of more pins, those in view and round it are drawn, half a view's size on each side; a pin
- * drawn stays until it is a view and a half away, so a small move takes none off.
+ * Pins nearer to one another than this, in screen pixels, are one cluster: about a pin's height,
+ * so pins apart enough not to cover each other keep their own look.
  */
-const NEAR = 0.5;
-const KEEP = 1.5;
-
-/** A view's bounds as plain numbers: thousands of pins are tried against it on every move. */
-interface Box {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-}
-
-function boxOf(bounds: Leaflet.LatLngBounds): Box {
-  return {
-    south: bounds.getSouth(),
-    west: bounds.getWest(),
-    north: bounds.getNorth(),
-    east: bounds.getEast(),
-  };
-}
-
-/** Whether a position is in the box, its edges included. */
-const inBox = (box: Box, { latitude, longitude }: LatLng): boolean =>
-  latitude >= box.south &&
-  latitude <= box.north &&
-  longitude >= box.west &&
-  longitude <= box.east;
+const CLUSTER_RADIUS = 40;
 
 /**
- * The pins of a map. Thousands of pins in the page would make every frame slow, so of many pins
- * only those in view and round it are on the map, the others coming as the map moves there; and
- * pins are put on (and taken off) in slices, one per frame, so no frame waits for all of them.
+ * The most pins of one spot that a tap spreads out round their cluster: a spiral of hundreds of
+ * pins is no use to a finger, and spreading thousands took seconds of a slow phone. The pins of a
+ * bigger crowd at one spot stay one cluster (the screen lists them anyway).
+ */
+export const SPREAD_MAX = 100;
+
+/** What a screen reader calls a cluster of `count` pins, unless the screen says otherwise. */
+const pinsLabel = (count: number) => `${count} pins`;
+
+/**
+ * The pins of a map. Pins that would cover one another are drawn as one cluster, a count that
+ * a tap (or Enter) zooms into, down to the pins; pins that never part, at one spot, spread out
+ * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements however many pins there are,
+ * and of more than a few hundred pins only those in view are on it. The pins are made in slices,
+ * one per frame, and clustered in parts with the page's turns between them; until the pins of
+ * the view are on, and while the map moves, it is busy.
  */
 class Pins {
   private wanted = new Map<string, MapMarker>();
   private readonly drawn = new Map<string, Drawn<MapMarker>>();
-  private toRemove: Drawn<MapMarker>[] = [];
-  private toAdd: MapMarker[] = [];
-  private added = 0;
+  private group: ClusterGroup | null = null;
+  private many = false;
+  private toMake: MapMarker[] = [];
+  private made: Leaflet.Marker[] = [];
   private frame = 0;
+  private clustering = false;
+  private moving = false;
   private readonly icon: Leaflet.Icon;
-  private readonly replan = () => this.plan();
+  private readonly Pin: new (m: MapMarker, options: Leaflet.MarkerOptions) => PinMarker;
 
   constructor(
-    private readonly L: LeafletModule,
+    private readonly engine: Engine,
     private readonly map: Leaflet.Map,
-    /** Told whether pins are still waiting to be put on or taken off. */
-    private readonly busy: (busy: boolean) => void,
+    /** What a screen reader calls a cluster of so many pins. */
+    private readonly clusterLabel: (count: number) => string,
+    /** Told whether pins are still to come for the view, and the zoom once they are on. */
+    private readonly report: (busy: boolean, zoom: number) => void,
   ) {
+    const { L } = engine;
     this.icon = L.icon({
       iconUrl: markerIcon,
       iconRetinaUrl: markerIcon2x,
@@ -198,95 +225,183 @@ class Pins {
       popupAnchor: [1, -34],
       shadowSize: [41, 41],
     });
-    map.on('moveend', this.replan);
+    // A pin's element is made anew each time it comes into view: it carries its id each time.
+    this.Pin = class extends L.Marker {
+      constructor(
+        readonly pin: MapMarker,
+        options: Leaflet.MarkerOptions,
+      ) {
+        super(latLng(pin.position), options);
+      }
+
+      override onAdd(on: Leaflet.Map): this {
+        super.onAdd(on);
+        this.getElement()?.setAttribute('data-marker-id', this.pin.id);
+        return this;
+      }
+    };
+    map.on('movestart', this.moveStarted);
+    map.on('moveend', this.moveEnded);
   }
 
   show(markers: readonly MapMarker[]): void {
     this.wanted = firstById(markers);
-    this.plan();
+    const many = this.wanted.size > ALL_DRAWN;
+    if (this.group === null || many !== this.many || this.pending()) {
+      // Pins half made or half clustered are begun again with the new set.
+      this.group?.remove();
+      this.drawn.clear();
+      this.group = this.makeGroup(many);
+      this.many = many;
+    }
+    const stale: Leaflet.Layer[] = [];
+    for (const [id, old] of this.drawn) {
+      if (this.wanted.get(id) !== old.item) {
+        stale.push(old.layer);
+        this.drawn.delete(id);
+      }
+    }
+    if (stale.length > 0) this.group.removeLayers(stale);
+    this.toMake = [...this.wanted.values()].filter((m) => !this.drawn.has(m.id));
+    this.made = [];
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(this.slice);
+    this.tell();
   }
 
-  /** Stops the slices still to come; the pins drawn stay until the map goes. */
+  /** Stops the slices still to come and takes the pins off the map. */
   stop(): void {
-    this.map.off('moveend', this.replan);
+    this.map.off('movestart', this.moveStarted);
+    this.map.off('moveend', this.moveEnded);
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    // Off the map, the group's clustering still to come waits for a return that never comes.
+    this.group?.remove();
   }
 
-  /** What to take off and put on for the view as it now is: the pins in view first. */
-  private plan(): void {
-    const bounds = this.map.getBounds();
-    const all = this.wanted.size <= ALL_DRAWN;
-    const view = boxOf(bounds);
-    const nearView = boxOf(bounds.pad(NEAR));
-    const keptView = boxOf(bounds.pad(KEEP));
-    this.toRemove = [];
-    for (const d of this.drawn.values()) {
-      const stale = this.wanted.get(d.item.id) !== d.item;
-      if (stale || !(all || inBox(keptView, d.item.position))) this.toRemove.push(d);
-    }
-    const inView: MapMarker[] = [];
-    const nearBy: MapMarker[] = [];
-    for (const m of this.wanted.values()) {
-      if (this.drawn.get(m.id)?.item === m) continue;
-      if (inBox(view, m.position)) inView.push(m);
-      else if (all || inBox(nearView, m.position)) nearBy.push(m);
-    }
-    this.toAdd = [...inView, ...nearBy];
-    this.added = 0;
-    cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.slice();
+  private makeGroup(many: boolean): ClusterGroup {
+    const { L, clusters } = this.engine;
+    const group = new clusters.MarkerClusterGroup({
+      maxClusterRadius: CLUSTER_RADIUS,
+      // Of a few pins all are on the map; of many only those in and round the view.
+      removeOutsideVisibleBounds: many,
+      // The clusters of the new zoom are there at its end, in one step: no animation of
+      // hundreds of pins flying in on a slow phone.
+      animate: false,
+      showCoverageOnHover: false,
+      chunkedLoading: true,
+      chunkInterval: CLUSTER_MS,
+      chunkDelay: 0,
+      // The group puts the pins of the view on right after its last report, in the same task.
+      chunkProgress: (done, total) => {
+        if (done < total || group !== this.group) return;
+        this.clustering = false;
+        this.tell();
+      },
+      clusterLabel: (cluster) => this.clusterLabel(cluster.getChildCount()),
+      iconCreateFunction: (cluster) => {
+        const count = document.createElement('span');
+        count.textContent = String(cluster.getChildCount());
+        return L.divIcon({ html: count, className: 'map-cluster', iconSize: [40, 40] });
+      },
+    });
+    // Ahead of the group's own handler, which it binds when it is put on the map.
+    group.on('clusterclick clusterkeypress', (event) => {
+      const { layer, originalEvent } = event as unknown as ClusterEvent;
+      if (layer.getChildCount() > SPREAD_MAX && this.atOneSpot(layer)) {
+        originalEvent?.preventDefault();
+      }
+    });
+    // One info window for the group, filled for the pin that is tapped: none made per pin.
+    group.bindPopup((layer) => {
+      const info = this.infoOf(layer);
+      return info ? infoWindow(info) : '';
+    });
+    group.addTo(this.map);
+    return group;
+  }
+
+  /** Whether the cluster's pins stay together even at the closest zoom. */
+  private atOneSpot(cluster: Cluster): boolean {
+    const bounds = cluster.getBounds();
+    const zoom = this.map.getMaxZoom();
+    const corner = (at: Leaflet.LatLng) => this.map.project(at, zoom);
+    return (
+      corner(bounds.getNorthEast()).distanceTo(corner(bounds.getSouthWest())) <= CLUSTER_RADIUS
+    );
+  }
+
+  private infoOf(layer: Leaflet.Layer): MapMarker['info'] {
+    return layer instanceof this.Pin ? layer.pin.info : undefined;
+  }
+
+  private pending(): boolean {
+    return this.frame !== 0 || this.clustering;
   }
 
   private readonly slice = (): void => {
     this.frame = 0;
     const started = performance.now();
-    let done = 0;
-    while (done < SLICE_MAX && performance.now() - started < SLICE_MS) {
-      const old = this.toRemove.pop();
-      const next = old === undefined ? this.toAdd[this.added++] : undefined;
-      if (old === undefined && next === undefined) break;
-      if (old !== undefined && this.drawn.get(old.item.id) === old) {
-        old.layer.remove();
-        this.drawn.delete(old.item.id);
-      }
-      if (next !== undefined && this.drawn.get(next.id)?.item !== next) {
-        this.drawn.get(next.id)?.layer.remove();
-        draw(this.map, this.drawn, next, this.make(next), 'data-marker-id');
-      }
-      done += 1;
+    while (this.made.length < this.toMake.length && performance.now() - started < SLICE_MS) {
+      const m = this.toMake[this.made.length]!;
+      const marker = this.make(m);
+      this.made.push(marker);
+      this.drawn.set(m.id, { item: m, layer: marker });
     }
-    const more = this.toRemove.length > 0 || this.added < this.toAdd.length;
-    if (more) this.frame = requestAnimationFrame(this.slice);
-    this.busy(more);
+    if (this.made.length < this.toMake.length) {
+      this.frame = requestAnimationFrame(this.slice);
+      return;
+    }
+    if (this.made.length > 0 && this.group) {
+      this.clustering = true;
+      this.group.addLayers(this.made, true);
+    }
+    this.made = [];
+    this.toMake = [];
+    this.tell();
   };
 
   private make(m: MapMarker): Leaflet.Marker {
     const tappable = m.info !== undefined;
-    const marker = this.L.marker(latLng(m.position), {
+    return new this.Pin(m, {
       icon: this.icon,
       alt: m.label,
       interactive: tappable,
       keyboard: tappable,
     });
-    // The info window is made when it first opens.
-    const info = m.info;
-    if (info) marker.bindPopup(() => infoWindow(info));
-    return marker;
+  }
+
+  private readonly moveStarted = (): void => {
+    this.moving = true;
+    this.tell();
+  };
+
+  private readonly moveEnded = (): void => {
+    this.moving = false;
+    this.tell();
+  };
+
+  private tell(): void {
+    this.report(this.pending() || this.moving, this.map.getZoom());
   }
 }
 
-interface Ready {
-  L: LeafletModule;
+interface Ready extends Engine {
   map: Leaflet.Map;
+}
+
+/** Whether pins are still to come for the view, and the zoom the map was at when last asked. */
+interface PinState {
+  busy: boolean;
+  zoom: number;
 }
 
 /**
  * An embedded map: starts on `camera`, shows `markers` and `polygons` (each a set keyed by id),
  * and the device's own position with a button that brings the camera back to it. Scrolling and
- * zooming by gesture are on; a tap on the map itself does nothing. The pins in and round the
- * view are drawn, a slice per frame; the region is busy while some are still to come.
+ * zooming by gesture are on; a tap on the map itself does nothing. Pins that would cover one
+ * another are a cluster named by `clusterLabel`. The region is busy while pins are still to come
+ * for the view and while the map moves; once settled it carries its zoom (`data-zoom`).
  */
 export function MapView({
   label,
@@ -295,6 +410,7 @@ export function MapView({
   myPosition,
   markers,
   polygons = [],
+  clusterLabel = pinsLabel,
   className,
 }: {
   label: string;
@@ -303,11 +419,13 @@ export function MapView({
   myPosition: LatLng | null;
   markers: readonly MapMarker[];
   polygons?: readonly MapPolygon[];
+  /** What a screen reader calls a cluster of so many pins. */
+  clusterLabel?: (count: number) => string;
   className?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState<Ready | null>(null);
-  const [building, setBuilding] = useState(false);
+  const [pinState, setPinState] = useState<PinState>({ busy: false, zoom: camera.zoom });
   const drawnPolygons = useRef(new Map<string, Drawn<MapPolygon>>());
   const visible = useScreenVisible();
   // Only the first camera counts: later ones would move the map under the user's fingers.
@@ -317,8 +435,8 @@ export function MapView({
   useEffect(() => {
     let live = true;
     let made: Leaflet.Map | null = null;
-    loadLeaflet().then(
-      async (L) => {
+    loadEngine().then(
+      async ({ L, clusters }) => {
         // Apart from the task that evaluated the library: each is a long one on a slow phone.
         await nextTask();
         if (!live || !box.current) return;
@@ -341,7 +459,7 @@ export function MapView({
           L.tileLayer(TILE_URL, options).addTo(made);
         }
         drawnPolygons.current.clear();
-        setReady({ L, map: made });
+        setReady({ L, clusters, map: made });
       },
       (error: unknown) =>
         logError('map not loaded', error instanceof Error ? error.message : error),
@@ -359,9 +477,13 @@ export function MapView({
   }, [start, startType]);
 
   const pins = useRef<Pins | null>(null);
+  // Read when a cluster is made, so a label that changes with each render needs no new pins.
+  const labelOf = useEffectEvent(clusterLabel);
   useEffect(() => {
     if (!ready) return;
-    const made = new Pins(ready.L, ready.map, setBuilding);
+    const made = new Pins(ready, ready.map, labelOf, (busy, zoom) =>
+      setPinState((old) => (old.busy === busy && old.zoom === zoom ? old : { busy, zoom })),
+    );
     pins.current = made;
     // A screen that is left stops the slices still to come.
     return () => {
@@ -434,7 +556,8 @@ export function MapView({
       className={`map-box ${className ?? ''}`}
       role="region"
       aria-label={label}
-      aria-busy={building}
+      aria-busy={pinState.busy}
+      data-zoom={pinState.busy ? undefined : pinState.zoom}
     >
       <div ref={box} className="map-view" data-map-type={startType} />
       {myPosition !== null && (

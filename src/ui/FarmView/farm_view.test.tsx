@@ -178,8 +178,11 @@ describe("the plot's name for a screen reader", () => {
   });
 });
 
+/** The ids of the markers on the map, sorted: the map orders them as it clusters them. */
 const markerIds = () =>
-  [...document.querySelectorAll('[data-marker-id]')].map((m) => m.getAttribute('data-marker-id'));
+  [...document.querySelectorAll('[data-marker-id]')]
+    .map((m) => m.getAttribute('data-marker-id'))
+    .sort();
 const outlinePath = () => document.querySelector('path[data-polygon-id="1"]');
 const fillOf = () => [
   outlinePath()?.getAttribute('fill'),

@@ -49,7 +49,9 @@ describe('NearbyDistributers', () => {
       ['Kisan Seva Kendra', 'Station Road'],
       ['किसान खाद भंडार', 'अमीनाबाद, लखनऊ'],
     ]);
-    expect(markers().map((m) => [m.dataset.markerId, m.getAttribute('alt')])).toEqual([
+    // The map orders its pins as it clusters them, not as the rows.
+    const pins = markers().map((m) => [m.dataset.markerId, m.getAttribute('alt')]);
+    expect(pins.sort(([a], [b]) => a!.localeCompare(b!))).toEqual([
       ['d1', 'Kisan Seva Kendra'],
       ['d2', 'किसान खाद भंडार'],
     ]);

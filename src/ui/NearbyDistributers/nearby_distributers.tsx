@@ -50,6 +50,9 @@ const dealerMarkers = (dealers: readonly Dealer[]): MapMarker[] =>
     info: { title: d.name, text: d.address },
   }));
 
+/** What a screen reader calls the cluster of dealers' pins that stand too close to draw apart. */
+const storesLabel = (count: number) => `${count} stores`;
+
 /**
  * The dealers of one state, on a map round the device position and in a list below it, in the
  * order the service gives them. It waits for both the dealers and the position.
@@ -115,6 +118,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
             mapType="normal"
             myPosition={position}
             markers={markers}
+            clusterLabel={storesLabel}
           />
           {dealers.length === 0 ? (
             <p className="dealers-none">No store found in your area</p>
