@@ -49,7 +49,7 @@ export function TileGrid({
             alt=""
             style={
               t.iconSize
-                ? { height: `${t.iconSize[0] * 100}vh`, width: `${t.iconSize[1] * 100}vw` }
+                ? { maxHeight: `${t.iconSize[0] * 100}vh`, width: `${t.iconSize[1] * 100}vw` }
                 : undefined
             }
           />
