@@ -231,14 +231,12 @@ test("a start with a stored sign-in: the dashboard's first frame has its picture
   await page.addInitScript(recordFirstFrames);
   await openSignedIn(page, watch);
   await expect(weatherCard(page)).toContainText('Lucknow');
-  const first = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __firstFrames: { tiles?: unknown; weather?: unknown; background?: boolean };
-        }
-      ).__firstFrames,
-  );
+  type FirstFrames = { tiles?: unknown; weather?: unknown; background?: boolean };
+  const recorded = () =>
+    page.evaluate(() => (window as unknown as { __firstFrames: FirstFrames }).__firstFrames);
+  // The conditions' first frame is noted as it is drawn, after they are in the page.
+  await expect.poll(async () => (await recorded()).weather !== undefined).toBe(true);
+  const first = await recorded();
   expect(first).toEqual({
     tiles: { pictures: 8, loaded: 8 },
     weather: { pictures: 4, loaded: 4 },
