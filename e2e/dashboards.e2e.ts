@@ -193,3 +193,53 @@ test('a failed weather answer and a missing news copy leave their indicators, th
   await expect(shown(page).getByRole('progressbar')).toBeVisible();
   await shot(page, 'news-unreadable');
 });
+
+/**
+ * Runs in the page before the app: notes, for the first frame that shows the dashboard's tiles
+ * and for the first that shows the weather card's conditions, how many of their pictures are
+ * loaded and so drawn in that frame, and whether the dashboard's background is.
+ */
+function recordFirstFrames(): void {
+  type Seen = { pictures: number; loaded: number };
+  const record: { tiles?: Seen; weather?: Seen; background?: boolean } = {};
+  (window as unknown as { __firstFrames: typeof record }).__firstFrames = record;
+  const seen = (pictures: NodeListOf<HTMLImageElement>): Seen => ({
+    pictures: pictures.length,
+    loaded: [...pictures].filter((p) => p.complete && p.naturalWidth > 0).length,
+  });
+  const frame = () => {
+    const tiles = document.querySelectorAll<HTMLImageElement>('.dashboard .tile-icon');
+    if (record.tiles === undefined && tiles.length > 0) {
+      record.tiles = seen(tiles);
+      const url = /url\("?([^")]+)"?\)/.exec(
+        getComputedStyle(document.querySelector('.dashboard')!.parentElement!).backgroundImage,
+      )?.[1];
+      // A resource is listed once it has loaded.
+      record.background = performance.getEntriesByType('resource').some((e) => e.name === url);
+    }
+    const weather = document.querySelectorAll<HTMLImageElement>('.weather-conditions img');
+    if (record.weather === undefined && weather.length > 0) record.weather = seen(weather);
+    if (record.tiles === undefined || record.weather === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test("a start with a stored sign-in: the dashboard's first frame has its pictures, and so has the weather card's", async ({
+  page,
+  watch,
+}) => {
+  await page.addInitScript(recordFirstFrames);
+  await openSignedIn(page, watch);
+  await expect(weatherCard(page)).toContainText('Lucknow');
+  type FirstFrames = { tiles?: unknown; weather?: unknown; background?: boolean };
+  const recorded = () =>
+    page.evaluate(() => (window as unknown as { __firstFrames: FirstFrames }).__firstFrames);
+  // The conditions' first frame is noted as it is drawn, after they are in the page.
+  await expect.poll(async () => (await recorded()).weather !== undefined).toBe(true);
+  const first = await recorded();
+  expect(first).toEqual({
+    tiles: { pictures: 8, loaded: 8 },
+    weather: { pictures: 4, loaded: 4 },
+    background: true,
+  });
+});

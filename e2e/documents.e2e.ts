@@ -117,6 +117,50 @@ test('one pdf.js worker serves every opening of a document', async ({ page, watc
   expect(workers).toHaveLength(1);
 });
 
+/**
+ * Runs in the page before the app: at every frame that shows a document screen's indicator,
+ * notes each canvas that shows with it (its size), and counts those frames.
+ */
+function recordCanvasesWithIndicator(): void {
+  const record = { frames: 0, canvases: [] as string[] };
+  (window as unknown as { __canvasesWithIndicator: typeof record }).__canvasesWithIndicator =
+    record;
+  const frame = () => {
+    const screen = document.querySelector('.nav-slot:not([hidden]) .pdf-screen');
+    if (screen?.querySelector('[role="progressbar"]')) {
+      record.frames += 1;
+      for (const canvas of screen.querySelectorAll('canvas')) {
+        const box = canvas.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && canvas.checkVisibility({ visibilityProperty: true }))
+          record.canvases.push(`${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test('nothing but the indicator shows until the page is drawn, at every opening', async ({
+  page,
+  watch,
+}) => {
+  await page.addInitScript(recordCanvasesWithIndicator);
+  await openSignedIn(page, watch);
+  for (const name of ['news', 'news', 'report'] as const) {
+    await openDocument(page, name);
+    await expectShown(page, name === 'news' ? 'news.pdf' : 'mypdf.pdf');
+    await back(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+  }
+  const record = await page.evaluate(
+    () =>
+      (window as unknown as { __canvasesWithIndicator: { frames: number; canvases: string[] } })
+        .__canvasesWithIndicator,
+  );
+  expect(record.frames).toBeGreaterThan(0);
+  expect(record.canvases).toEqual([]);
+});
+
 for (const { name, asset, lines } of DOCUMENTS) {
   test(`${name}: the text of every page reaches a screen reader, over the drawn page`, async ({
     page,

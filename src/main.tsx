@@ -5,6 +5,7 @@ import './styles/app.css';
 import { initializeI18n } from './LanguageSetup/initialize_i18n';
 import { AppHost } from './my_app';
 import { initRoot, readStartValues } from './root_host';
+import { FIRST_PAGE_PICTURES } from './ui/user_first_page';
 import { logError } from './platform/log';
 
 window.addEventListener('unhandledrejection', (event) => {
@@ -14,8 +15,9 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 // The stored sign-in and language are read while the label tables load (the page itself has
-// begun opening the credential database), so the first root has them at its first rebuild.
-const startValues = readStartValues();
+// begun opening the credential database), so the first root has them at its first rebuild; with
+// a stored sign-in the first dashboard's pictures load meanwhile, to be in its first frame.
+const startValues = readStartValues(FIRST_PAGE_PICTURES);
 
 async function main(): Promise<void> {
   const tables = await initializeI18n();

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHost, resetStartupGlobals } from './my_app';
 import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
-import { restartRoot, rootState } from './root_host';
+import { initRoot, readStartValues, restartRoot, rootState } from './root_host';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
+import { loadPictures } from './platform/assets';
 import { credentials } from './platform/credentials';
 import { prefs, resetUnsavedPrefs } from './platform/prefs';
 import type { JsonObject } from './platform/json';
@@ -46,7 +47,15 @@ vi.mock('./ui/language_page', async (importOriginal) => {
   };
 });
 
+// Pictures are loaded as the page would (jsdom cannot decode ahead, so at once) unless a test
+// holds them.
+vi.mock('./platform/assets', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./platform/assets')>();
+  return { ...real, loadPictures: vi.fn(real.loadPictures) };
+});
+
 vi.mock('./ui/user_first_page', () => ({
+  FIRST_PAGE_PICTURES: ['assets/first.png'],
   UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
     dashboardBuilds.push(userToken);
     return (
@@ -254,6 +263,64 @@ describe('the first screen', () => {
         expect(screen.queryByText(atLimit)).toBeNull();
       },
     );
+  });
+
+  describe('a start with a stored sign-in shows the dashboard with its pictures', () => {
+    /** A root whose stored-sign-in pictures load only when released. */
+    function heldPictures() {
+      let release!: () => void;
+      vi.mocked(loadPictures).mockClear().mockReturnValueOnce(new Promise((r) => (release = r)));
+      initRoot(tables, readStartValues(['assets/a.png', 'assets/b.png']));
+      return async () => {
+        await act(async () => release());
+        await settle();
+      };
+    }
+
+    it('waits for them once the reads are done; they were asked for as the user id was found', async () => {
+      await store({ language: 'en', token: 'tok', userId: 'u7' });
+      const release = heldPictures();
+      expect(loadPictures).not.toHaveBeenCalled();
+      render(<AppHost initial={tables} />);
+      await started();
+      expect(loadPictures).toHaveBeenCalledExactlyOnceWith(['assets/a.png', 'assets/b.png']);
+      expect(onlyBackground()).toBe(true);
+      await release();
+      expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+      expect(signInRenders.count).toBe(0);
+    });
+
+    it.each([
+      ['nothing stored', {}, 'Welcome to Verdalon!'],
+      ['a language only', { language: 'hi' }, 'Send Verification Code'],
+    ])('%s: no pictures asked for, nothing waited for', async (_n, stored, shown) => {
+      await store(stored);
+      heldPictures();
+      render(<AppHost initial={tables} />);
+      await started();
+      expect(screen.getByText(shown)).toBeVisible();
+      expect(loadPictures).not.toHaveBeenCalled();
+    });
+
+    it('pictures that never load hold the dashboard back no longer than the start waits', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await store({ language: 'en', token: 'tok', userId: 'u7' });
+        heldPictures();
+        render(<AppHost initial={tables} />);
+        await started();
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(999);
+        });
+        expect(onlyBackground()).toBe(true);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1);
+        });
+        expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('a token read that fails still applies the language, and says so in the log', async () => {

@@ -96,7 +96,9 @@ export function MyApp({
   // straight to the dashboard. A start never waits longer than the limit: then the reads that
   // have finished choose the screen, and each later one is applied when it comes. Taken up as
   // soon as the root is in the page, not after its first frame: reads that are already done
-  // then choose the screen before anything is painted.
+  // then choose the screen before anything is painted. A start that opens on the dashboard also
+  // waits (within the same limit) for the dashboard's pictures, begun with the reads, so that its
+  // first frame has them: WebKit would otherwise paint the tiles without their icons.
   useLayoutEffect(() => {
     let alive = true;
     let outstanding = 2;
@@ -115,12 +117,19 @@ export function MyApp({
       together = false;
       apply();
     }, START_READ_LIMIT_MS);
-    const arrived = () => {
-      outstanding -= 1;
-      if (!alive || (together && outstanding > 0)) return;
+    const applyTogether = () => {
+      if (!alive || !together) return;
       together = false;
       clearTimeout(limit);
       apply();
+    };
+    const arrived = () => {
+      outstanding -= 1;
+      if (!alive || (together && outstanding > 0)) return;
+      if (!together) apply();
+      else if (signIn?.ok === true && signIn.value.token !== null) {
+        void startValues.signedInPictures.then(applyTogether);
+      } else applyTogether();
     };
     void startValues.signIn.then((read) => {
       signIn = read;

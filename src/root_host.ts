@@ -1,6 +1,7 @@
 import { closeAllDialogs } from './Function/error_handling';
-import { readStoredSignIn } from './Function/save_current_login';
+import { readStoredSignIn, SIGN_IN_KEYS } from './Function/save_current_login';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
+import { loadPictures } from './platform/assets';
 import { prefs } from './platform/prefs';
 
 /** What a read found, or that it failed: a failed read changes nothing. */
@@ -10,6 +11,12 @@ export type Read<T> = { ok: true; value: T } | { ok: false; error: unknown };
 export interface StartReads {
   signIn: Promise<Read<{ token: string | null; userId: string | null }>>;
   language: Promise<Read<string | null>>;
+  /**
+   * The pictures of the screen a stored sign-in opens on, asked for as soon as a stored user id
+   * is found (well before the stored token is read): settles once they are loaded, or at once
+   * when there is no sign-in or none were asked for. Never rejects.
+   */
+  signedInPictures: Promise<void>;
 }
 
 function settle<T>(p: Promise<T>): Promise<Read<T>> {
@@ -27,9 +34,22 @@ function getLanguage(): Promise<string | null> {
   return prefs.get('language');
 }
 
-/** Starts reading the stored sign-in and the stored language side by side. Never rejects. */
-export function readStartValues(): StartReads {
-  return { signIn: settle(getUserToken()), language: settle(getLanguage()) };
+/**
+ * Starts reading the stored sign-in and the stored language side by side, and loading
+ * `signedInPictures` when a sign-in is stored. Never rejects.
+ */
+export function readStartValues(signedInPictures: readonly string[] = []): StartReads {
+  return {
+    signIn: settle(getUserToken()),
+    language: settle(getLanguage()),
+    signedInPictures:
+      signedInPictures.length === 0
+        ? Promise.resolve()
+        : prefs.get(SIGN_IN_KEYS.userId).then(
+            (userId) => (userId === null ? undefined : loadPictures(signedInPictures)),
+            () => undefined,
+          ),
+  };
 }
 
 /**

@@ -30,8 +30,6 @@ export function weatherImage(condition: string | null) {
   return (
     <img
       className="weather-image"
-      decoding="async"
-      loading="lazy"
       src={assetUrl(weatherImageAsset(condition))}
       alt={condition ?? ''}
     />
@@ -58,17 +56,19 @@ const FACT_ICONS = {
   Wind: 'assets/WeatherIcons/wind.jpg',
 } as const;
 
+/** Every picture the card can show, for a screen that loads its pictures before it is shown. */
+export const WEATHER_CARD_PICTURES: readonly string[] = [
+  PARTLY_CLOUDY,
+  THUNDERSTORM,
+  SUN,
+  ...Object.values(FACT_ICONS),
+];
+
 function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: string }) {
   return (
     <div className="weather-fact">
       <span>{caption}</span>
-      <img
-        className="weather-fact-icon"
-        decoding="async"
-        loading="lazy"
-        src={assetUrl(FACT_ICONS[caption])}
-        alt=""
-      />
+      <img className="weather-fact-icon" src={assetUrl(FACT_ICONS[caption])} alt="" />
       <span className="weather-fact-value" data-fact={caption}>
         {value}
       </span>

@@ -38,18 +38,16 @@ export function TileGrid({
           aria-disabled={t.onTap ? undefined : true}
         >
           {/*
-            Sized by the sheet, so asked for after the first layout: the captions are painted
-            without waiting for the icons' arrival on a slow phone.
+            Never loaded lazily: WebKit paints lazy pictures hundreds of milliseconds after the
+            tiles. A first screen's icons are loaded before it is shown (`loadPictures`).
           */}
           <img
             className="tile-icon"
-            decoding="async"
-            loading="lazy"
             src={assetUrl(t.icon)}
             alt=""
             style={
               t.iconSize
-                ? { height: `${t.iconSize[0] * 100}vh`, width: `${t.iconSize[1] * 100}vw` }
+                ? { maxHeight: `${t.iconSize[0] * 100}vh`, width: `${t.iconSize[1] * 100}vw` }
                 : undefined
             }
           />

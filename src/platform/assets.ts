@@ -4,6 +4,26 @@ export function assetUrl(path: string): string {
 }
 
 /**
+ * Loads pictures of our assets ahead of the screen that shows them, so that its first frame has
+ * them (a loaded picture is drawn in the frame that first shows it); settles once each has loaded
+ * or failed, never rejects. A page that loads no pictures (jsdom, without `decode()`) is not
+ * waited for.
+ */
+export function loadPictures(paths: readonly string[]): Promise<void> {
+  return Promise.all(
+    paths.map((path) => {
+      const picture = new Image();
+      const loaded = new Promise<void>((resolve) => {
+        picture.onload = () => resolve();
+        picture.onerror = () => resolve();
+      });
+      picture.src = assetUrl(path);
+      return typeof picture.decode === 'function' ? loaded : Promise.resolve();
+    }),
+  ).then(() => undefined);
+}
+
+/**
  * The page begins fetching the assets every start reads (index.html), under this name: asset
  * path → the fetch's promise. Each is taken over once, by the first read of its path.
  */

@@ -78,8 +78,10 @@ export function dashboardTiles<V>(table: readonly DashboardTile<V>[], values: V)
   }));
 }
 
+export const DASHBOARD_BACKGROUND = 'assets/backgroundimg.jpg';
+
 export const backgroundImage = (): string =>
-  `#fafafa center / cover no-repeat url("${assetUrl('assets/backgroundimg.jpg')}")`;
+  `#fafafa center / cover no-repeat url("${assetUrl(DASHBOARD_BACKGROUND)}")`;
 
 /** The frame of both dashboards: "Home", the drawer, the background and then the tile grid. */
 export function DashboardScreen({

@@ -1,10 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useScreenSize } from '../Function/variables';
 import { signal } from '../platform/tasks';
-import { WeatherCard } from '../WeatherPage/weather_card';
+import { WEATHER_CARD_PICTURES, WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
 import { NearbyDistributers, NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
-import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
+import {
+  DASHBOARD_BACKGROUND,
+  DashboardScreen,
+  dashboardTiles,
+  useDocumentCopy,
+  type DashboardTile,
+} from './dashboard';
 
 /** The dealers tile always opens the dealers of this state, wherever the phone is. */
 export const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
@@ -40,6 +46,16 @@ export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
     screen: () => <NearbyDistributers stateId={DEALERS_STATE_ID} />,
   },
   { caption: 'Blogs', icon: 'assets/DashboardIcons/Blogs.jpg', screen: null },
+];
+
+/**
+ * Every picture the first dashboard shows as a start's first screen: its background, its tiles'
+ * icons and whatever its weather card can show.
+ */
+export const FIRST_PAGE_PICTURES: readonly string[] = [
+  DASHBOARD_BACKGROUND,
+  ...FIRST_PAGE_TILES.map((t) => t.icon),
+  ...WEATHER_CARD_PICTURES,
 ];
 
 /**

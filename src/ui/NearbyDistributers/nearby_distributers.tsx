@@ -103,7 +103,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
       title={
         <span className="title-with-icon">
           <Icon path={LOCATION_PIN} color="#0086f6" />
-          Nearby Stores
+          <span>Nearby Stores</span>
         </span>
       }
     >

@@ -31,19 +31,33 @@ interface Fake {
   /** Each text layer laid out: its page and the scale of the viewport it was given. */
   texts: { page: number; scale: number }[];
   loading: PdfLoading;
+  /** Lets the drawing of a `held` page end. */
+  finish: (page: number) => void;
 }
 
-/** A document of `pages` pages of 600 x 800; `failing` pages cannot be drawn. */
-function fakeDocument(pages: number, failing: number[] = []): Fake {
-  const fake: Fake = { drawn: [], cancelled: [], texts: [], loading: null! };
+/**
+ * A document of `pages` pages of 600 x 800; `failing` pages cannot be drawn, and the drawing of
+ * `held` pages ends only when `finish` is called.
+ */
+function fakeDocument(pages: number, failing: number[] = [], held: number[] = []): Fake {
+  const finishers = new Map<number, () => void>();
+  const fake: Fake = {
+    drawn: [],
+    cancelled: [],
+    texts: [],
+    loading: null!,
+    finish: (n) => finishers.get(n)!(),
+  };
+  const drawing = (n: number): Promise<void> => {
+    if (failing.includes(n)) return Promise.reject(new Error(`page ${n}`));
+    if (held.includes(n)) return new Promise((resolve) => finishers.set(n, resolve));
+    return Promise.resolve();
+  };
   const page = (n: number): PdfPage => ({
     getViewport: ({ scale }) => ({ width: 600 * scale, height: 800 * scale }),
     render: ({ canvas }) => {
       fake.drawn.push({ page: n, canvas });
-      return {
-        promise: failing.includes(n) ? Promise.reject(new Error(`page ${n}`)) : Promise.resolve(),
-        cancel: () => fake.cancelled.push(n),
-      };
+      return { promise: drawing(n), cancel: () => fake.cancelled.push(n) };
     },
     renderText: ({ container, viewport }) => {
       fake.texts.push({ page: n, scale: viewport.width / 600 });
@@ -62,6 +76,9 @@ function fakeDocument(pages: number, failing: number[] = []): Fake {
 }
 
 const spinner = () => screen.queryByRole('progressbar');
+/** Which pages' canvases show, in page order: those that hold their page's picture. */
+const canvasesShown = () =>
+  [...document.querySelectorAll('canvas.pdf-canvas')].map((c) => c.hasAttribute('data-drawn'));
 const viewer = () => screen.getByRole('region', { name: 'Document' });
 let path = '';
 
@@ -251,6 +268,34 @@ describe('the document screens', () => {
       await settle();
       expect(fake.drawn.map((d) => d.page)).toContain(3);
       expect(spinner()).toBeNull();
+      // The page that could not be drawn never shows its blank canvas.
+      expect(canvasesShown()).toEqual([false, true, true]);
+    },
+  );
+
+  it.each<[string, ComponentType<{ path: string }>]>([
+    ['PdfViewPage', PdfViewPage],
+    ['NewsPage', NewsPage],
+  ])(
+    '%s: only the indicator shows until the page is drawn; a canvas shows only with its picture',
+    async (_name, Page) => {
+      const fake = fakeDocument(4, [], [1]);
+      render(<Navigator root={<Page path={path} />} />);
+      await settle();
+      // The pages are laid out and the first is being drawn: no canvas shows, drawn or not.
+      expect(fake.drawn.map((d) => d.page)).toEqual([1]);
+      expect(spinner()).not.toBeNull();
+      expect(canvasesShown()).toEqual([false, false, false, false]);
+
+      fake.finish(1);
+      await settle();
+      expect(spinner()).toBeNull();
+      expect(canvasesShown()).toEqual([true, true, false, false]);
+
+      // A page left behind gives its picture up, and its canvas shows no more.
+      swipeTo(2);
+      await settle();
+      expect(canvasesShown()).toEqual([false, true, true, true]);
     },
   );
 

@@ -100,6 +100,7 @@ function PageSlot({
     let task: PdfRenderTask | null = null;
     const draw = () => {
       if (cancelled) return;
+      delete canvas.dataset.drawn;
       const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
       const viewport = page.getViewport({ scale: fit * ratio });
       canvas.width = Math.floor(viewport.width);
@@ -109,7 +110,9 @@ function PageSlot({
       task = page.render({ canvas, viewport });
       task.promise.then(
         () => {
-          if (!cancelled) drawn(index);
+          if (cancelled) return;
+          canvas.dataset.drawn = 'true';
+          drawn(index);
         },
         (error: unknown) => {
           if (!cancelled) failed(index, error);
@@ -126,6 +129,7 @@ function PageSlot({
       // Gives the canvas memory back at once rather than when the element goes.
       canvas.width = 0;
       canvas.height = 0;
+      delete canvas.dataset.drawn;
     };
   }, [near, fit, page, size, index, shown]);
   useEffect(() => {
@@ -161,12 +165,11 @@ function PageSlot({
   return (
     <div className="pdf-page" role="group" aria-label={`Page ${index + 1}`}>
       <div className="pdf-sheet" style={sheet}>
-        <canvas
-          ref={canvasRef}
-          className="pdf-canvas"
-          aria-hidden="true"
-          data-drawn={near ? undefined : 'no'}
-        />
+        {/*
+          Shown only while it holds its page's picture (`data-drawn`, set as the picture is
+          done): before that it is a blank box, at first of a canvas' default 300 x 150.
+        */}
+        <canvas ref={canvasRef} className="pdf-canvas" aria-hidden="true" />
         <div ref={textRef} className="textLayer" />
       </div>
     </div>

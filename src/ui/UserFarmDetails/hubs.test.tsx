@@ -16,7 +16,7 @@ const tiles = () =>
     return [
       t.querySelector('.tile-caption')?.textContent,
       img.getAttribute('src')?.replace(/^.*assets\//, ''),
-      `${img.style.height} ${img.style.width}`.trim(),
+      `${img.style.maxHeight} ${img.style.width}`.trim(),
     ];
   });
 const tap = (caption: string) =>

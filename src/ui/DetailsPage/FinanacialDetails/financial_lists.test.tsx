@@ -46,7 +46,7 @@ describe('FinancialDetailsPage', () => {
       ['Subsidies', 'DashboardIcons/FarmerReport.png'],
     ]);
     const icon = document.querySelector<HTMLElement>('.tile-icon')!;
-    expect([icon.style.height, icon.style.width]).toEqual(['10vh', '12vw']);
+    expect([icon.style.maxHeight, icon.style.width]).toEqual(['10vh', '12vw']);
     await settle();
     expect(calls).toEqual([]);
   });
