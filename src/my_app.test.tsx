@@ -269,7 +269,9 @@ describe('the first screen', () => {
     /** A root whose stored-sign-in pictures load only when released. */
     function heldPictures() {
       let release!: () => void;
-      vi.mocked(loadPictures).mockClear().mockReturnValueOnce(new Promise((r) => (release = r)));
+      vi.mocked(loadPictures)
+        .mockClear()
+        .mockReturnValueOnce(new Promise((r) => (release = r)));
       initRoot(tables, readStartValues(['assets/a.png', 'assets/b.png']));
       return async () => {
         await act(async () => release());
