@@ -803,14 +803,19 @@ test.describe('accessibility', () => {
     });
   }
 
-  /** A service text of 10,000 letters without a space, in a row of each kind of list. */
+  /**
+   * A service text of 10,000 letters without a space, in a row of each kind of list, with the
+   * pins the screen's map places (none without a map).
+   */
   const LONG_WORD = 'W'.repeat(10_000);
-  const LONG_WORDS: ReadonlyArray<readonly [screen: string, path: string, key: string]> = [
-    ['family list', '/api/getFamilyMembersNew', 'firstName'],
-    ['land holdings', '/api/getUserLandDetails', 'farmType'],
-    ['nearby dealers', '/api/getDealersByState', 'address'],
+  const LONG_WORDS: ReadonlyArray<
+    readonly [screen: string, path: string, key: string, pins: number]
+  > = [
+    ['family list', '/api/getFamilyMembersNew', 'firstName', 0],
+    ['land holdings', '/api/getUserLandDetails', 'farmType', 0],
+    ['nearby dealers', '/api/getDealersByState', 'address', 5],
   ];
-  for (const [name, path, key] of LONG_WORDS) {
+  for (const [name, path, key, pins] of LONG_WORDS) {
     test(`a very long word wraps in a row of the ${name}`, async ({ page, watch }) => {
       const screen = SCREENS.find((s) => s.name === name)!;
       await page.route(`**${path}?*`, async (route) => {
@@ -824,26 +829,72 @@ test.describe('accessibility', () => {
       await openSignedIn(page, watch, HINDI_FARMER);
       await reach(page, screen);
       await expect(page.getByText(LONG_WORD)).toBeVisible();
+      // The layout is measured once it is final: the map has placed every pin, and nothing in
+      // the page changes any more.
+      if (pins > 0) {
+        const front = page.locator('.nav-slot:not([hidden])');
+        await expect(front.locator('.leaflet-marker-pane [data-marker-id]')).toHaveCount(pins);
+        await expect(front.locator('.map-box[aria-busy="false"] .leaflet-container')).toHaveCount(
+          1,
+        );
+      }
+      await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
       // No box and no line of text reaches past the screen's right edge (where it would be cut
-      // off), and nothing scrolls sideways.
-      const sideways = await page.evaluate(() => {
+      // off), and nothing scrolls sideways. What a box of the screen clips by design (the map's
+      // pins beyond its frame) is not shown, so it reaches nowhere; the long word itself is cut
+      // off by no box at all.
+      const sideways = await page.evaluate((word) => {
         const front = document.querySelector('.nav-slot:not([hidden])')!;
-        const past = (r: DOMRect) => r.right > window.innerWidth + 1;
+        const edge = window.innerWidth + 1;
+        const clips = (e: Element) => getComputedStyle(e).overflowX !== 'visible';
+        /** The part of the page the boxes from `e` up to `stop` (not `stop`) let show. */
+        const clipOf = (e: Element | null, stop: Element | null) => {
+          const box = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+          for (let a = e; a !== null && a !== stop; a = a.parentElement) {
+            if (!clips(a)) continue;
+            const r = a.getBoundingClientRect();
+            const left = r.left + a.clientLeft;
+            const top = r.top + a.clientTop;
+            box.left = Math.max(box.left, left);
+            box.right = Math.min(box.right, left + a.clientWidth);
+            box.top = Math.max(box.top, top);
+            box.bottom = Math.min(box.bottom, top + a.clientHeight);
+          }
+          return box;
+        };
+        /** Whether what shows of `r` within the clip reaches past the right edge. */
+        const past = (r: DOMRect, clip: ReturnType<typeof clipOf>) => {
+          const hidden =
+            r.left >= clip.right ||
+            r.right <= clip.left ||
+            r.top >= clip.bottom ||
+            r.bottom <= clip.top;
+          return !hidden && Math.min(r.right, clip.right) > edge;
+        };
         const boxes = [front, ...front.querySelectorAll('*')].filter(
           (e) =>
-            past(e.getBoundingClientRect()) ||
+            past(e.getBoundingClientRect(), clipOf(e === front ? null : e.parentElement, front)) ||
             (e.scrollWidth > e.clientWidth + 1 &&
               ['auto', 'scroll'].includes(getComputedStyle(e).overflowX)),
         );
-        const texts: Element[] = [];
+        const texts: string[] = [];
         const walker = document.createTreeWalker(front, NodeFilter.SHOW_TEXT);
         for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+          const parent = t.parentElement!;
           const range = document.createRange();
           range.selectNodeContents(t);
-          if ([...range.getClientRects()].some(past)) texts.push(t.parentElement!);
+          const lines = [...range.getClientRects()];
+          const name = `${parent.tagName.toLowerCase()}.${parent.className}`;
+          if (lines.some((r) => past(r, clipOf(parent, front)))) texts.push(name);
+          if (t.textContent === word) {
+            const all = clipOf(parent, null);
+            const cut = (r: DOMRect) =>
+              r.right > Math.min(edge, all.right + 1) || r.left < Math.max(-1, all.left - 1);
+            if (lines.length === 0 || lines.some(cut)) texts.push(`${name}: the long word cut off`);
+          }
         }
-        return [...boxes, ...texts].map((e) => `${e.tagName.toLowerCase()}.${e.className}`);
-      });
+        return [...boxes.map((e) => `${e.tagName.toLowerCase()}.${e.className}`), ...texts];
+      }, LONG_WORD);
       expect(sideways).toEqual([]);
     });
   }
