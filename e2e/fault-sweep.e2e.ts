@@ -530,41 +530,62 @@ test.describe('fault sweep', () => {
   }
 });
 
+/**
+ * What a held answer is once it is let go, after its screen was left: the normal answer, or a
+ * failure. Neither may change the screen in front, nor be logged as a failure of it.
+ */
+const LATE: ReadonlyArray<readonly [string, BadAnswer]> = [
+  ['answered', {}],
+  ...FAULTS.filter(([kind]) => kind === '500 with JSON' || kind === 'JSON cut in the middle').map(
+    ([kind, bad]) => [`failed (${kind})`, bad] as const,
+  ),
+];
+
+/** The console's error lines the app wrote: the browser's own line for a failed load is not one. */
+const appErrors = (watch: Watch): string[] =>
+  watch.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
+
 test.describe('late answers', () => {
   for (const screen of SCREENS) {
     const from = screen.from;
     if (!from) continue;
     for (const path of screen.paths) {
-      test(`${screen.name}, ${path}: answered after the screen was left`, async ({
-        page,
-        watch,
-      }) => {
-        const inFlight = requestsInFlight(page);
-        const { token } = await seedSignedIn(page, watch);
-        await page.goto(appUrl());
-        await reach(page, from);
-        await quiet(page, inFlight);
-        // The screen's answer is held back until the screen has gone, then let go.
-        await setFault({ path, hold: true, times: 1, token });
-        await screen.open?.(page);
-        await expect.poll(() => heldAnswers(token)).toContain(path);
-        await goBack(page);
-        await inFront(page, from);
-        const arrived = answered(page, path);
-        expect(await releaseAnswers(token)).toBe(1);
-        await arrived;
-        await quiet(page, inFlight);
-        await inFront(page, from);
-        // Still usable: the screen opens again and shows its records.
-        await screen.open?.(page);
-        await inFront(page, screen);
-        await quiet(page, inFlight);
-        await expectNotBlank(page);
-        await goBack(page);
-        await inFront(page, from);
-        expect(crashesSince(watch)).toEqual(noCrash);
-        expect(watch.consoleErrors, 'console errors').toEqual([]);
-      });
+      for (const [kind, bad] of LATE) {
+        test(`${screen.name}, ${path}: ${kind} after the screen was left`, async ({
+          page,
+          watch,
+        }) => {
+          const inFlight = requestsInFlight(page);
+          const { token } = await seedSignedIn(page, watch);
+          await page.goto(appUrl());
+          await reach(page, from);
+          await quiet(page, inFlight);
+          // The screen's answer is held back until the screen has gone, then let go.
+          await setFault({ path, ...bad, hold: true, times: 1, token });
+          await screen.open?.(page);
+          await expect.poll(() => heldAnswers(token)).toContain(path);
+          await goBack(page);
+          await inFront(page, from);
+          const arrived = answered(page, path);
+          expect(await releaseAnswers(token)).toBe(1);
+          await arrived;
+          await quiet(page, inFlight);
+          await inFront(page, from);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          expect(appErrors(watch), 'console errors').toEqual([]);
+          // Still usable: the screen opens again, asks anew and shows its records.
+          const again = answered(page, path);
+          await screen.open?.(page);
+          await inFront(page, screen);
+          await again;
+          await quiet(page, inFlight);
+          await expectNotBlank(page);
+          await goBack(page);
+          await inFront(page, from);
+          expect(crashesSince(watch)).toEqual(noCrash);
+          expect(appErrors(watch), 'console errors').toEqual([]);
+        });
+      }
     }
   }
 });
