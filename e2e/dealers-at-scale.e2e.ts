@@ -8,6 +8,7 @@ import {
   setDealerCrowd,
   shot,
   shown,
+  stillForTwoFrames,
   test,
   tile,
 } from './fixtures';
@@ -46,9 +47,11 @@ test.describe('a state with 3000 dealers', () => {
     // A screen reader is told the whole count from the first rows on.
     await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(COUNT));
     expect(await rows(page).count()).toBeLessThan(COUNT);
-    // Round the device only the pins near it are drawn.
-    await expect(map(page)).toHaveAttribute('aria-busy', 'false');
+    // Round the device only the pins near it are drawn, counted once they all are: the region is
+    // not busy before the map has begun either, and the slices change the page in every frame.
     await expect(markers(page).first()).toBeAttached();
+    await expect(map(page)).toHaveAttribute('aria-busy', 'false');
+    await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
     expect(await markers(page).count()).toBeLessThan(COUNT);
     await shot(page, 'nearby-stores-crowd');
 

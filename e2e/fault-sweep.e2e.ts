@@ -15,6 +15,7 @@ import {
   textsTooSmall,
   seedSignedIn,
   setFault,
+  stillForTwoFrames,
   test,
   unread,
   type Fault,
@@ -405,26 +406,6 @@ function requestsInFlight(page: Page): () => number {
   return () => open;
 }
 
-/** Resolves true when the document did not change over two animation frames. */
-function stillForTwoFrames(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let changed = false;
-    const watch = new MutationObserver(() => (changed = true));
-    watch.observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        watch.disconnect();
-        resolve(!changed);
-      }),
-    );
-  });
-}
-
 /**
  * Waits until the app has done what its answers ask: no request in flight and the document
  * unchanged over two frames. A screen that empties itself once a failure is read has done so.
@@ -505,6 +486,9 @@ test.describe('fault sweep', () => {
           if (screen.from) {
             await page.goto(appUrl());
             await reach(page, screen.from);
+            // The screens on the way have had their answers: the answer awaited below is the
+            // screen's own, not one of theirs still on its way.
+            await quiet(page, inFlight);
             faulted = await startFaults();
             await screen.open?.(page);
           } else {
@@ -767,12 +751,15 @@ test.describe('accessibility', () => {
           const count = (kind: string) =>
             readings.filter((r) => r.kind === kind && r.shown !== '').length;
           return {
+            // Every form shows a field with a value once its record is in: an empty form, read
+            // before, would have nothing to miss.
+            filled: count('field') > 0,
             dropdowns: count('dropdown'),
             checkboxes: count('checkbox'),
             unread: unread(readings),
           };
         })
-        .toEqual({ dropdowns, checkboxes, unread: [] });
+        .toEqual({ filled: true, dropdowns, checkboxes, unread: [] });
     });
   }
 
@@ -792,7 +779,13 @@ test.describe('accessibility', () => {
               : e.getAttribute('aria-checked'),
           ),
         );
-      await expect.poll(async () => (await state()).every((v) => v !== '')).toBe(true);
+      // Every control has come and has its value (none at all is no state to keep).
+      await expect
+        .poll(async () => {
+          const values = await state();
+          return values.length > 0 && values.every((v) => v !== '');
+        })
+        .toBe(true);
       const before = await state();
       expect(before.length).toBeGreaterThan(0);
       for (const control of await controls.all()) {

@@ -437,6 +437,29 @@ export async function openSignedIn(...args: Parameters<typeof seedSignedIn>): Pr
   return signIn;
 }
 
+/**
+ * Resolves true when the document did not change over two animation frames (run in the page): a
+ * layout being built (a map's pins in slices, rows coming in) changes it in every frame.
+ */
+export function stillForTwoFrames(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let changed = false;
+    const watch = new MutationObserver(() => (changed = true));
+    watch.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        watch.disconnect();
+        resolve(!changed);
+      }),
+    );
+  });
+}
+
 /** A node of the accessibility tree as a screen reader is given it. */
 export interface AxNode {
   role: string;
