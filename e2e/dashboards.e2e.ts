@@ -109,8 +109,15 @@ test('signed in: the weather card, the weather screen, back, and the news docume
   const viewer = shown(page).getByRole('region', { name: 'Document' });
   const restsAt = () => viewer.evaluate((el) => el.scrollLeft / el.clientWidth);
   await viewer.hover();
+  // The viewer rests on the first page before the scroll too: its end is what is awaited.
+  await viewer.evaluate((el: HTMLElement & { scrolled?: Promise<void> }) => {
+    el.scrolled = new Promise((resolve) =>
+      el.addEventListener('scrollend', () => resolve(), { once: true }),
+    );
+  });
   await page.mouse.wheel(100, 0);
-  await expect.poll(restsAt).toBe(0);
+  await viewer.evaluate((el: HTMLElement & { scrolled?: Promise<void> }) => el.scrolled);
+  expect(await restsAt()).toBe(0);
   await page.mouse.wheel(300, 0);
   await expect(viewer).toHaveAttribute('data-page', '1');
   await expect.poll(restsAt).toBe(1);
@@ -181,8 +188,11 @@ test('a failed weather answer and a missing news copy leave their indicators, th
   await seedStoredSignIn(page, { token: signIn.token, userId: signIn.userId, language: 'en' });
   await page.route('**/assets/news.pdf', (route) => route.abort());
   const answered = page.waitForResponse((r) => r.url().includes('/api/getweather'));
+  // The card shows its indicator while it waits too: it is read once the failure is handled.
+  const failed = page.waitForEvent('console', (m) => m.text().includes('weather not loaded'));
   await page.goto(appUrl());
   expect((await answered).status()).toBe(500);
+  await failed;
   await expect(weatherCard(page).getByRole('progressbar')).toBeVisible();
   await expect(weatherCard(page).getByRole('button')).toHaveCount(0);
 

@@ -9,6 +9,7 @@ import {
   setDealerCrowd,
   shot,
   shown,
+  stillForTwoFrames,
   test,
   tile,
 } from './fixtures';
@@ -128,6 +129,7 @@ test.describe('a state with 3000 dealers', () => {
     // Round the device only the pins near it are drawn, each with its own look: the dealers
     // stand too far apart there to cover one another.
     await settledAt(page, OPENING_ZOOM);
+    await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
     const opening = await inView(page);
     expect(opening.pins.length).toBeGreaterThan(0);
     expect(opening.clusters).toEqual([]);

@@ -36,12 +36,21 @@ const DOCUMENTS = [
   },
 ] as const;
 
-/** From a signed-in first dashboard to the viewer of the document. */
-async function openDocument(page: Page, name: 'news' | 'report'): Promise<void> {
+/**
+ * From a signed-in first dashboard to the viewer of the document; `beforeTap` runs on the
+ * dashboard that shows the document's tile.
+ */
+async function openDocument(
+  page: Page,
+  name: 'news' | 'report',
+  beforeTap: () => Promise<void> = async () => undefined,
+): Promise<void> {
   if (name === 'news') {
+    await beforeTap();
     await tile(page, 'News & Feeds').click();
   } else {
     await openHome(page);
+    await beforeTap();
     await tile(page, 'Report').click();
   }
   await expect(heading(page, 'Report')).toBeVisible();
@@ -88,8 +97,9 @@ for (const { name, asset } of DOCUMENTS) {
     await seedSignedIn(page, watch);
     const copy = await holdFirstCopy(page, asset);
     await page.goto(appUrl());
-    await openDocument(page, name);
-    expect(copy.isHeld()).toBe(true);
+    // The dashboard begins its copy once it is shown (the first one, after its weather card):
+    // the tap comes while that copy is under way.
+    await openDocument(page, name, () => expect.poll(copy.isHeld, { timeout: 20_000 }).toBe(true));
     // A slowed phone on a loaded machine: more time, still a condition and not a timing.
     await expectShown(page, asset, 20_000);
     copy.release();
@@ -172,8 +182,13 @@ for (const { name, asset, lines } of DOCUMENTS) {
     const viewer = shown(page).getByRole('region', { name: 'Document' });
     await expect(viewer.getByText(lines[1], { exact: true })).toBeAttached();
 
-    const texts = await accessibleTexts(page);
-    for (const line of lines) expect(texts).toContain(line);
+    // The pages' texts come in after the drawn page, each as its page is laid out.
+    await expect
+      .poll(async () => {
+        const texts = await accessibleTexts(page);
+        return lines.filter((line) => texts.includes(line));
+      })
+      .toEqual(lines);
     // Pages are their text, no pictures named "Page 1".
     const pages = viewer.getByRole('group', { name: /^Page \d+$/ });
     await expect(pages).toHaveCount(await pageCount(asset));

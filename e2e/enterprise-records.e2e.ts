@@ -18,7 +18,10 @@ const row = (page: Page, kind: string, date: string) =>
 
 /** The form from the top: each field's caption and text, with its unit where it shows one. */
 async function form(page: Page): Promise<string[]> {
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The record's own form, in front: the list it was opened from shows none, and the record
+  // shows its indicator in the form's place until the answer is in.
+  await expect(shown(page).locator('.form-inline').first()).toBeVisible();
+  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
   return shown(page)
     .locator('.form-inline')
     .evaluateAll((rows) =>

@@ -18,6 +18,18 @@ test('the farm hubs open from the home dashboard, and back returns through them'
 }) => {
   const signIn = await openSignedIn(page, watch, ENGLISH_FARMER);
   await openHome(page);
+  // The screens on the way have asked for all they ask for before the hubs are counted.
+  await expect
+    .poll(async () => (await requestsSeen(signIn.token)).map((r) => r.path))
+    .toEqual(
+      expect.arrayContaining([
+        '/api/getweather',
+        '/api/getProfile',
+        '/api/getUserIdentificationDetails',
+        '/api/getStates',
+        '/api/getCitiesByStateId',
+      ]),
+    );
   const before = (await requestsSeen(signIn.token)).length;
 
   await tile(page, 'Occupation Details').click();

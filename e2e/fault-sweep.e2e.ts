@@ -15,6 +15,7 @@ import {
   textsTooSmall,
   seedSignedIn,
   setFault,
+  stillForTwoFrames,
   test,
   unread,
   type Fault,
@@ -405,26 +406,6 @@ function requestsInFlight(page: Page): () => number {
   return () => open;
 }
 
-/** Resolves true when the document did not change over two animation frames. */
-function stillForTwoFrames(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let changed = false;
-    const watch = new MutationObserver(() => (changed = true));
-    watch.observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        watch.disconnect();
-        resolve(!changed);
-      }),
-    );
-  });
-}
-
 /**
  * Waits until the app has done what its answers ask: no request in flight and the document
  * unchanged over two frames. A screen that empties itself once a failure is read has done so.
@@ -505,6 +486,9 @@ test.describe('fault sweep', () => {
           if (screen.from) {
             await page.goto(appUrl());
             await reach(page, screen.from);
+            // The screens on the way have had their answers: the answer awaited below is the
+            // screen's own, not one of theirs still on its way.
+            await quiet(page, inFlight);
             faulted = await startFaults();
             await screen.open?.(page);
           } else {
@@ -530,41 +514,62 @@ test.describe('fault sweep', () => {
   }
 });
 
+/**
+ * What a held answer is once it is let go, after its screen was left: the normal answer, or a
+ * failure. Neither may change the screen in front, nor be logged as a failure of it.
+ */
+const LATE: ReadonlyArray<readonly [string, BadAnswer]> = [
+  ['answered', {}],
+  ...FAULTS.filter(([kind]) => kind === '500 with JSON' || kind === 'JSON cut in the middle').map(
+    ([kind, bad]) => [`failed (${kind})`, bad] as const,
+  ),
+];
+
+/** The console's error lines the app wrote: the browser's own line for a failed load is not one. */
+const appErrors = (watch: Watch): string[] =>
+  watch.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
+
 test.describe('late answers', () => {
   for (const screen of SCREENS) {
     const from = screen.from;
     if (!from) continue;
     for (const path of screen.paths) {
-      test(`${screen.name}, ${path}: answered after the screen was left`, async ({
-        page,
-        watch,
-      }) => {
-        const inFlight = requestsInFlight(page);
-        const { token } = await seedSignedIn(page, watch);
-        await page.goto(appUrl());
-        await reach(page, from);
-        await quiet(page, inFlight);
-        // The screen's answer is held back until the screen has gone, then let go.
-        await setFault({ path, hold: true, times: 1, token });
-        await screen.open?.(page);
-        await expect.poll(() => heldAnswers(token)).toContain(path);
-        await goBack(page);
-        await inFront(page, from);
-        const arrived = answered(page, path);
-        expect(await releaseAnswers(token)).toBe(1);
-        await arrived;
-        await quiet(page, inFlight);
-        await inFront(page, from);
-        // Still usable: the screen opens again and shows its records.
-        await screen.open?.(page);
-        await inFront(page, screen);
-        await quiet(page, inFlight);
-        await expectNotBlank(page);
-        await goBack(page);
-        await inFront(page, from);
-        expect(crashesSince(watch)).toEqual(noCrash);
-        expect(watch.consoleErrors, 'console errors').toEqual([]);
-      });
+      for (const [kind, bad] of LATE) {
+        test(`${screen.name}, ${path}: ${kind} after the screen was left`, async ({
+          page,
+          watch,
+        }) => {
+          const inFlight = requestsInFlight(page);
+          const { token } = await seedSignedIn(page, watch);
+          await page.goto(appUrl());
+          await reach(page, from);
+          await quiet(page, inFlight);
+          // The screen's answer is held back until the screen has gone, then let go.
+          await setFault({ path, ...bad, hold: true, times: 1, token });
+          await screen.open?.(page);
+          await expect.poll(() => heldAnswers(token)).toContain(path);
+          await goBack(page);
+          await inFront(page, from);
+          const arrived = answered(page, path);
+          expect(await releaseAnswers(token)).toBe(1);
+          await arrived;
+          await quiet(page, inFlight);
+          await inFront(page, from);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          expect(appErrors(watch), 'console errors').toEqual([]);
+          // Still usable: the screen opens again, asks anew and shows its records.
+          const again = answered(page, path);
+          await screen.open?.(page);
+          await inFront(page, screen);
+          await again;
+          await quiet(page, inFlight);
+          await expectNotBlank(page);
+          await goBack(page);
+          await inFront(page, from);
+          expect(crashesSince(watch)).toEqual(noCrash);
+          expect(appErrors(watch), 'console errors').toEqual([]);
+        });
+      }
     }
   }
 });
@@ -746,12 +751,15 @@ test.describe('accessibility', () => {
           const count = (kind: string) =>
             readings.filter((r) => r.kind === kind && r.shown !== '').length;
           return {
+            // Every form shows a field with a value once its record is in: an empty form, read
+            // before, would have nothing to miss.
+            filled: count('field') > 0,
             dropdowns: count('dropdown'),
             checkboxes: count('checkbox'),
             unread: unread(readings),
           };
         })
-        .toEqual({ dropdowns, checkboxes, unread: [] });
+        .toEqual({ filled: true, dropdowns, checkboxes, unread: [] });
     });
   }
 
@@ -771,7 +779,13 @@ test.describe('accessibility', () => {
               : e.getAttribute('aria-checked'),
           ),
         );
-      await expect.poll(async () => (await state()).every((v) => v !== '')).toBe(true);
+      // Every control has come and has its value (none at all is no state to keep).
+      await expect
+        .poll(async () => {
+          const values = await state();
+          return values.length > 0 && values.every((v) => v !== '');
+        })
+        .toBe(true);
       const before = await state();
       expect(before.length).toBeGreaterThan(0);
       for (const control of await controls.all()) {
@@ -803,14 +817,19 @@ test.describe('accessibility', () => {
     });
   }
 
-  /** A service text of 10,000 letters without a space, in a row of each kind of list. */
+  /**
+   * A service text of 10,000 letters without a space, in a row of each kind of list, with the
+   * pins the screen's map places (none without a map).
+   */
   const LONG_WORD = 'W'.repeat(10_000);
-  const LONG_WORDS: ReadonlyArray<readonly [screen: string, path: string, key: string]> = [
-    ['family list', '/api/getFamilyMembersNew', 'firstName'],
-    ['land holdings', '/api/getUserLandDetails', 'farmType'],
-    ['nearby dealers', '/api/getDealersByState', 'address'],
+  const LONG_WORDS: ReadonlyArray<
+    readonly [screen: string, path: string, key: string, pins: number]
+  > = [
+    ['family list', '/api/getFamilyMembersNew', 'firstName', 0],
+    ['land holdings', '/api/getUserLandDetails', 'farmType', 0],
+    ['nearby dealers', '/api/getDealersByState', 'address', 5],
   ];
-  for (const [name, path, key] of LONG_WORDS) {
+  for (const [name, path, key, pins] of LONG_WORDS) {
     test(`a very long word wraps in a row of the ${name}`, async ({ page, watch }) => {
       const screen = SCREENS.find((s) => s.name === name)!;
       await page.route(`**${path}?*`, async (route) => {
@@ -824,26 +843,72 @@ test.describe('accessibility', () => {
       await openSignedIn(page, watch, HINDI_FARMER);
       await reach(page, screen);
       await expect(page.getByText(LONG_WORD)).toBeVisible();
+      // The layout is measured once it is final: the map has placed every pin, and nothing in
+      // the page changes any more.
+      if (pins > 0) {
+        const front = page.locator('.nav-slot:not([hidden])');
+        await expect(front.locator('.leaflet-marker-pane [data-marker-id]')).toHaveCount(pins);
+        await expect(front.locator('.map-box[aria-busy="false"] .leaflet-container')).toHaveCount(
+          1,
+        );
+      }
+      await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
       // No box and no line of text reaches past the screen's right edge (where it would be cut
-      // off), and nothing scrolls sideways.
-      const sideways = await page.evaluate(() => {
+      // off), and nothing scrolls sideways. What a box of the screen clips by design (the map's
+      // pins beyond its frame) is not shown, so it reaches nowhere; the long word itself is cut
+      // off by no box at all.
+      const sideways = await page.evaluate((word) => {
         const front = document.querySelector('.nav-slot:not([hidden])')!;
-        const past = (r: DOMRect) => r.right > window.innerWidth + 1;
+        const edge = window.innerWidth + 1;
+        const clips = (e: Element) => getComputedStyle(e).overflowX !== 'visible';
+        /** The part of the page the boxes from `e` up to `stop` (not `stop`) let show. */
+        const clipOf = (e: Element | null, stop: Element | null) => {
+          const box = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+          for (let a = e; a !== null && a !== stop; a = a.parentElement) {
+            if (!clips(a)) continue;
+            const r = a.getBoundingClientRect();
+            const left = r.left + a.clientLeft;
+            const top = r.top + a.clientTop;
+            box.left = Math.max(box.left, left);
+            box.right = Math.min(box.right, left + a.clientWidth);
+            box.top = Math.max(box.top, top);
+            box.bottom = Math.min(box.bottom, top + a.clientHeight);
+          }
+          return box;
+        };
+        /** Whether what shows of `r` within the clip reaches past the right edge. */
+        const past = (r: DOMRect, clip: ReturnType<typeof clipOf>) => {
+          const hidden =
+            r.left >= clip.right ||
+            r.right <= clip.left ||
+            r.top >= clip.bottom ||
+            r.bottom <= clip.top;
+          return !hidden && Math.min(r.right, clip.right) > edge;
+        };
         const boxes = [front, ...front.querySelectorAll('*')].filter(
           (e) =>
-            past(e.getBoundingClientRect()) ||
+            past(e.getBoundingClientRect(), clipOf(e === front ? null : e.parentElement, front)) ||
             (e.scrollWidth > e.clientWidth + 1 &&
               ['auto', 'scroll'].includes(getComputedStyle(e).overflowX)),
         );
-        const texts: Element[] = [];
+        const texts: string[] = [];
         const walker = document.createTreeWalker(front, NodeFilter.SHOW_TEXT);
         for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+          const parent = t.parentElement!;
           const range = document.createRange();
           range.selectNodeContents(t);
-          if ([...range.getClientRects()].some(past)) texts.push(t.parentElement!);
+          const lines = [...range.getClientRects()];
+          const name = `${parent.tagName.toLowerCase()}.${parent.className}`;
+          if (lines.some((r) => past(r, clipOf(parent, front)))) texts.push(name);
+          if (t.textContent === word) {
+            const all = clipOf(parent, null);
+            const cut = (r: DOMRect) =>
+              r.right > Math.min(edge, all.right + 1) || r.left < Math.max(-1, all.left - 1);
+            if (lines.length === 0 || lines.some(cut)) texts.push(`${name}: the long word cut off`);
+          }
         }
-        return [...boxes, ...texts].map((e) => `${e.tagName.toLowerCase()}.${e.className}`);
-      });
+        return [...boxes.map((e) => `${e.tagName.toLowerCase()}.${e.className}`), ...texts];
+      }, LONG_WORD);
       expect(sideways).toEqual([]);
     });
   }

@@ -89,11 +89,15 @@ test('Land Map: the plots, a plot on the map coloured by its soil test, and back
     ['N', 'rgb(252, 118, 0) 1', 'Plot 12/3, nitrogen 140.5'],
   ] as const) {
     await shown(page).getByRole('button', { name: button, exact: true }).click();
-    await expect.poll(() => paintedFill(page)).toBe(fill);
-    expect(await nutrientsHeard(page)).toEqual({
-      plot: [plot],
-      buttons: ['N', 'P', 'K'].map((b) => [b, b === button]),
-    });
+    // P and K paint this plot alike: only the name and the pressed button tell the press's
+    // render from the one before, so the three are awaited together.
+    await expect
+      .poll(async () => ({ fill: await paintedFill(page), ...(await nutrientsHeard(page)) }))
+      .toEqual({
+        fill,
+        plot: [plot],
+        buttons: ['N', 'P', 'K'].map((b) => [b, b === button]),
+      });
   }
   await expect(outline(page)).toHaveCount(1);
   await shot(page, 'farm-view-nitrogen');

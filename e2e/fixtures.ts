@@ -112,17 +112,18 @@ export async function seedStoredSignIn(
 }
 
 /** What a secret is, for the failure message (which never prints the secret itself). */
-type SecretKind = 'the one-time code' | 'a sign-in token' | 'an account number';
+type SecretKind =
+  'the one-time code' | 'a sign-in token' | 'an account number' | 'an identity number';
 
-/** Every bank account number in the service's sample data, read from the data files. */
-export const ACCOUNT_NUMBERS: readonly string[] = (() => {
+/** Every text value of the sample data, at any depth, whose key matches `key`. */
+function sampleValues(key: RegExp): readonly string[] {
   const dir = fileURLToPath(new URL('../service/data/', import.meta.url));
   const found = new Set<string>();
   const walk = (value: Json): void => {
     if (Array.isArray(value)) value.forEach(walk);
     else if (isObject(value)) {
-      for (const [key, inner] of Object.entries(value)) {
-        if (/^account.?(number|no)$/i.test(key) && typeof inner === 'string') found.add(inner);
+      for (const [name, inner] of Object.entries(value)) {
+        if (key.test(name) && typeof inner === 'string') found.add(inner);
         else walk(inner);
       }
     }
@@ -131,14 +132,34 @@ export const ACCOUNT_NUMBERS: readonly string[] = (() => {
     walk(loadJsonFile(dir + file));
   }
   return [...found];
-})();
+}
+
+/** Every bank account number in the service's sample data, read from the data files. */
+export const ACCOUNT_NUMBERS: readonly string[] = sampleValues(/^account.?(number|no)$/i);
+
+/**
+ * Every identity document number in the sample data, the farmers' and their family members':
+ * Aadhaar, PAN, passport, voter, driving licence and ration card numbers.
+ */
+export const IDENTITY_NUMBERS: readonly string[] = sampleValues(
+  /^(aadhaa?r\w*|pan\w*|passport\w*|voter\w*|driving\w*|licen[cs]e\w*|ration\w*)$/i,
+);
 
 /**
  * The form fields whose value may be a secret by design, when it is exactly that secret: the bank
- * account viewer shows the account's number, the code check the code as it is typed.
+ * account viewer shows the account's number, the identification forms (the farmer's and a family
+ * member's) their identity numbers, the code check the code as it is typed.
  */
 const SHOWN_IN_FIELDS: ReadonlyArray<readonly [label: string, kind: SecretKind]> = [
   ['Account No:', 'an account number'],
+  ...[
+    'Voter Id:',
+    'Aadhaar No:',
+    'Passport:',
+    'Pancard:',
+    'Driving License:',
+    'Ration Card No.:',
+  ].map((label) => [label, 'an identity number'] as const),
   ['Enter Verification Code', 'the one-time code'],
 ];
 
@@ -168,7 +189,8 @@ class Secrets extends Set<string> {
 
   kind(secret: string): SecretKind {
     if (secret === OTP) return 'the one-time code';
-    return ACCOUNT_NUMBERS.includes(secret) ? 'an account number' : 'a sign-in token';
+    if (ACCOUNT_NUMBERS.includes(secret)) return 'an account number';
+    return IDENTITY_NUMBERS.includes(secret) ? 'an identity number' : 'a sign-in token';
   }
 
   /** The secrets that occur in the text as whole words (a code inside a longer number is none). */
@@ -193,7 +215,10 @@ export interface Watch {
   pageErrors: string[];
   /** Promise rejections that nothing handled, seen by a listener of the test's own. */
   rejections: string[];
-  /** Secrets that must reach neither the console nor the page: tokens, the code, account numbers. */
+  /**
+   * Secrets that must reach neither the console nor the page: tokens, the code, account and
+   * identity numbers.
+   */
   secrets: Secrets;
   /** Where a secret has shown up: the console, the page's text, storage or an address. */
   leaks: string[];
@@ -306,17 +331,17 @@ function written(value: unknown): string {
 
 /**
  * Every test fails on an uncaught page error, on a promise rejection that nothing handled, and
- * on a secret (a sign-in token, the one-time code, any account number of the sample data) in a
- * console line, in the page's text or attributes, in local or session storage, or in an address
- * the page went to or asked for. A secret may stand in a form field only where the app shows it
- * by design: the bank account viewer's account number, the code as it is typed. Tokens are learnt
- * from the code-check answers the page receives, and from `watch.secrets` for tokens a test
- * seeds itself.
+ * on a secret (a sign-in token, the one-time code, any account or identity number of the sample
+ * data) in a console line, in the page's text or attributes, in local or session storage, or in
+ * an address the page went to or asked for. A secret may stand in a form field only where the app
+ * shows it by design: the bank account viewer's account number, the identification forms' numbers,
+ * the code as it is typed. Tokens are learnt from the code-check answers the page receives, and
+ * from `watch.secrets` for tokens a test seeds itself.
  */
 export const test = base.extend<{ watch: Watch }>({
   watch: [
     async ({ page }, use) => {
-      const secrets = new Secrets([OTP, ...ACCOUNT_NUMBERS]);
+      const secrets = new Secrets([OTP, ...ACCOUNT_NUMBERS, ...IDENTITY_NUMBERS]);
       const leaks: string[] = [];
       const consoleArgs: Promise<unknown>[] = [];
       const found = (where: string, text: string): void => {
@@ -422,6 +447,29 @@ export async function openSignedIn(...args: Parameters<typeof seedSignedIn>): Pr
   const signIn = await seedSignedIn(...args);
   await args[0].goto(appUrl());
   return signIn;
+}
+
+/**
+ * Resolves true when the document did not change over two animation frames (run in the page): a
+ * layout being built (a map's pins in slices, rows coming in) changes it in every frame.
+ */
+export function stillForTwoFrames(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let changed = false;
+    const watch = new MutationObserver(() => (changed = true));
+    watch.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        watch.disconnect();
+        resolve(!changed);
+      }),
+    );
+  });
 }
 
 /** A node of the accessibility tree as a screen reader is given it. */

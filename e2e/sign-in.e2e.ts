@@ -18,7 +18,8 @@ async function chooseLanguage(page: Page, name: string) {
 async function signInThroughScreens(page: Page, phone: string, code: string) {
   await page.getByLabel('Enter Phone Number').fill(phone);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
-  await expect(page.getByText('0:6', { exact: false }).or(page.getByText('0:5'))).toBeVisible();
+  // The code screen with its countdown running, whatever second it shows by now.
+  await expect(page.getByText(/^0:\d\d$/)).toBeVisible();
   await page.getByLabel('Enter Verification Code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
 }
@@ -76,6 +77,8 @@ test('first launch: language, phone, code, dashboard; a reload keeps sign-in and
   await expect(homeTitle(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
+  // The answer's text is read apart from the screens it leads to.
+  await expect.poll(() => answers.length).toBe(1);
   const token = (JSON.parse(answers[0]!) as { authToken: string }).authToken;
   await expect.poll(() => storedText(page)).toContain(ENGLISH_FARMER.userId);
   expect(await storedText(page)).not.toContain(token);
@@ -205,6 +208,7 @@ test('system back closes an open dialog or drawer before it leaves the screen', 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
   await page.goBack();
   await expect(homeTitle(page)).toBeVisible();
 });

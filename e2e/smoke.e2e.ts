@@ -23,6 +23,8 @@ test('a launch asks for nothing that is not there; the site has its own icon', a
   });
   await page.goto(appUrl());
   await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
+  // The fonts the first screen asks for as it lays out are among the loads looked at.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const icon = await page.request.get(new URL('/favicon.ico', appUrl()).href);
   expect(icon.status()).toBe(200);
   expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));

@@ -10,9 +10,10 @@
 // a small WebKitGTK window (Python GObject, `gir1.2-webkit2-4.1`) whose profile is a fresh
 // directory on disk, as a real one is; `--minibrowser` (or a missing Python binding) takes
 // MiniBrowser, whose automation profile lives in memory, where IndexedDB answers so fast that the
-// race hardly shows. Each launch: the language screen (so the profile is fresh), phone, code,
+// race hardly shows. Each launch: the language screen (so the profile is fresh), English tapped
+// once the screen's layout is final, then the stored language checked to be English; phone, code,
 // then the dashboard or the dialog shown instead; a signed-in launch is reloaded to see that the
-// sign-in was stored. Exits non-zero when any launch did not sign in.
+// sign-in and the language were stored. Exits non-zero when any launch did not sign in in English.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -191,7 +192,7 @@ async function launch(work, shell) {
     };
     return {
       go: (url) => call('POST', s('/url'), { url }),
-      run: (script) => call('POST', s('/execute/async'), { script, args: [] }),
+      run: (script, ...args) => call('POST', s('/execute/async'), { script, args }),
       find,
       wait: (what, xpath) => until(what, () => find(xpath)),
       click: (element) => call('POST', s(`/element/${element}/click`), {}),
@@ -232,22 +233,63 @@ const SHOWN = `arguments[arguments.length - 1](document.body.innerText.replace(/
 
 const LANGUAGE = `arguments[arguments.length - 1](localStorage.getItem('CapacitorStorage.language'))`;
 
+/**
+ * Resolves once the element at the XPath (the first argument) lies where it will stay: the fonts
+ * the page asked for are in and its box is the same over two animation frames. A tap is aimed at
+ * the box's centre when it is sent; a web font that arrives in between moves the rows under it
+ * (the Devanagari names, a row's height), and the tap lands on the next language.
+ */
+const LAID_OUT = `
+  const xpath = arguments[0];
+  const done = arguments[arguments.length - 1];
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const box = () => {
+    const found = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+    const e = found.singleNodeValue;
+    if (!e) return null;
+    const r = e.getBoundingClientRect();
+    return [r.left, r.top, r.width, r.height, innerWidth, innerHeight].join(' ');
+  };
+  (async () => {
+    for (;;) {
+      await document.fonts.ready;
+      const before = box();
+      await frame();
+      await frame();
+      if (before !== null && box() === before && document.fonts.status === 'loaded') return before;
+    }
+  })().then(done, (e) => done('failed: ' + e));
+`;
+
+/** The language each caption of the language screen stores. */
+const CODE_OF = { English: 'en', हिंदी: 'hi', नेपाली: 'fr' };
+const TAPPED = 'English';
+
 async function firstSignIn(session, url) {
   await session.go(url);
-  // Now and then WebKitGTK drops a tap made right as the screen first lays out (the language is
-  // then never stored): such a tap is repeated, and said so, as it tells nothing of the sign-in.
+  const wanted = CODE_OF[TAPPED];
+  // A tap that stores no language at all is sent again, and said so; one that stores another
+  // language than the one tapped fails the launch.
   let taps = 0;
-  do {
+  let stored = null;
+  while (stored === null && taps < 3) {
     taps += 1;
-    await session.click(await session.wait('the language screen', button('English')));
-  } while (
-    taps < 3 &&
-    (await until(
+    const row = await session.wait('the language screen', button(TAPPED));
+    const laidOut = await session.run(LAID_OUT, button(TAPPED));
+    if (laidOut.startsWith('failed')) throw new Error(`the language screen's layout: ${laidOut}`);
+    await session.click(row);
+    stored = await until(
       'the language stored',
       async () => (await session.run(LANGUAGE)) ?? undefined,
       3,
-    ).catch(() => null)) === null
-  );
+    ).catch(() => null);
+  }
+  if (stored !== wanted) {
+    return {
+      signedIn: false,
+      shown: `${TAPPED} tapped ${taps} times, stored language ${JSON.stringify(stored)}`,
+    };
+  }
   const phone = await session.wait('the phone field', field('Enter Phone Number'));
   await session.type(phone, FARMER.phone);
   await session.click(await session.find(button('Send Verification Code')));
@@ -269,7 +311,15 @@ async function firstSignIn(session, url) {
     if (await session.find(HOME)) return true;
     return (await session.find(button('Send Verification Code'))) ? false : undefined;
   });
-  return kept ? outcome : { signedIn: false, shown: 'dashboard, but a reload asks to sign in' };
+  if (!kept) return { signedIn: false, shown: 'dashboard, but a reload asks to sign in' };
+  const after = await session.run(LANGUAGE);
+  if (after !== wanted) {
+    return {
+      signedIn: false,
+      shown: `dashboard, but the stored language is now ${JSON.stringify(after)}`,
+    };
+  }
+  return outcome;
 }
 
 // The build, the shell and every launch's profile, removed at the end.
