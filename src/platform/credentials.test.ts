@@ -8,6 +8,7 @@ import {
   type EarlyOpen,
 } from './credentials';
 import { EARLY_FETCHES } from './assets';
+import { watchTransactions } from '../test/idb-transactions';
 
 /** Opens the database as another build would, with its own upgrade (none: no object stores). */
 function openRaw(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
@@ -355,16 +356,8 @@ describe('web credential store', () => {
     /** Every transaction begun from now on: its object stores, mode and durability. */
     function transactions() {
       const seen: string[] = [];
-      const begin = IDBDatabase.prototype.transaction;
-      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
-        this: IDBDatabase,
-        names: string | Iterable<string>,
-        mode?: IDBTransactionMode,
-        options?: IDBTransactionOptions,
-      ) {
-        const stores = typeof names === 'string' ? [names] : [...names];
-        seen.push(`${stores.join('+')} ${mode ?? 'readonly'} ${options?.durability ?? ''}`);
-        return begin.call(this, names, mode, options);
+      watchTransactions(({ stores, mode, options }) => {
+        seen.push(`${stores.join('+')} ${mode} ${options?.durability ?? ''}`);
       });
       return seen;
     }

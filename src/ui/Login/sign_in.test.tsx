@@ -10,6 +10,7 @@ import { credentials } from '../../platform/credentials';
 import { LoginPage } from './login_page';
 import { VerificationPage, countdownText } from './verification_page';
 import { nav } from '../../platform/nav';
+import { watchTransactions } from '../../test/idb-transactions';
 
 /** What the first dashboard found when it was first built: its props and the sign-in globals. */
 const dashboardBuilds = vi.hoisted(
@@ -195,27 +196,15 @@ describe('requestLoginAPI through the code screen', () => {
     // The token's write reports its end only when let go.
     let commit!: () => void;
     const committed = new Promise<void>((resolve) => (commit = resolve));
-    const begin = IDBDatabase.prototype.transaction;
-    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
-      this: IDBDatabase,
-      names: string | Iterable<string>,
-      mode?: IDBTransactionMode,
-      options?: IDBTransactionOptions,
-    ) {
-      const tx = begin.call(this, names, mode, options);
-      if (
-        (typeof names === 'string' ? [names] : [...names]).includes('secrets') &&
-        mode === 'readwrite'
-      ) {
-        expect(options?.durability).toBe('strict');
-        let onComplete: ((e: Event) => void) | null = null;
-        Object.defineProperty(tx, 'oncomplete', {
-          configurable: true,
-          get: () => onComplete && ((e: Event) => void committed.then(() => onComplete?.(e))),
-          set: (handler: ((e: Event) => void) | null) => (onComplete = handler),
-        });
-      }
-      return tx;
+    watchTransactions(({ transaction, stores, mode, options }) => {
+      if (!stores.includes('secrets') || mode !== 'readwrite') return;
+      expect(options?.durability).toBe('strict');
+      let onComplete: ((e: Event) => void) | null = null;
+      Object.defineProperty(transaction, 'oncomplete', {
+        configurable: true,
+        get: () => onComplete && ((e: Event) => void committed.then(() => onComplete?.(e))),
+        set: (handler: ((e: Event) => void) | null) => (onComplete = handler),
+      });
     });
     await verify({ status: 200, body: usable });
     await waitFor(async () => expect(await prefs.get('LastuserPhone')).toBe('9876543210'));
