@@ -424,6 +424,8 @@ export async function signInThroughScreens(
 ): Promise<void> {
   await page.getByLabel('Enter Phone Number').fill(account.phone);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  // The code screen with its countdown running, whatever second it shows by now.
+  await expect(page.getByText(/^0:\d\d$/)).toBeVisible();
   await page.getByLabel('Enter Verification Code').fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
 }

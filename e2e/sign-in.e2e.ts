@@ -8,20 +8,12 @@ import {
   openSignedIn,
   requestsSeen,
   revokeSignIn,
+  signInThroughScreens,
   test,
 } from './fixtures';
 
 async function chooseLanguage(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
-}
-
-async function signInThroughScreens(page: Page, phone: string, code: string) {
-  await page.getByLabel('Enter Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'Send Verification Code' }).click();
-  // The code screen with its countdown running, whatever second it shows by now.
-  await expect(page.getByText(/^0:\d\d$/)).toBeVisible();
-  await page.getByLabel('Enter Verification Code').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
 }
 
 /** Everything readable in the page's web storage and IndexedDB, as text. */
@@ -73,7 +65,7 @@ test('first launch: language, phone, code, dashboard; a reload keeps sign-in and
   await expect(page.getByText('Welcome to Verdalon!')).toBeVisible();
   await chooseLanguage(page, 'हिंदी');
   await expect(page.getByRole('button', { name: 'Send Verification Code' })).toBeVisible();
-  await signInThroughScreens(page, ENGLISH_FARMER.phone, OTP);
+  await signInThroughScreens(page, ENGLISH_FARMER, OTP);
   await expect(homeTitle(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
@@ -91,7 +83,7 @@ test('first launch: language, phone, code, dashboard; a reload keeps sign-in and
 test('a wrong code shows the service message and the farmer can try again', async ({ page }) => {
   await page.goto(appUrl());
   await chooseLanguage(page, 'English');
-  await signInThroughScreens(page, ENGLISH_FARMER.phone, '000000');
+  await signInThroughScreens(page, ENGLISH_FARMER, '000000');
   await expect(page.getByRole('dialog')).toContainText('Invalid OTP');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,7 +105,7 @@ test('a sign-in the browser cannot store is refused as such, not blamed on the n
   page.on('console', (m) => log.push(m.text()));
   await page.goto(appUrl());
   await chooseLanguage(page, 'English');
-  await signInThroughScreens(page, ENGLISH_FARMER.phone, OTP);
+  await signInThroughScreens(page, ENGLISH_FARMER, OTP);
   const dialog = page.getByRole('dialog', { name: 'Unable to Login' });
   await expect(dialog).toContainText('The sign-in could not be saved on this device');
   await expect(page.getByText('Check network connection')).toHaveCount(0);
@@ -189,7 +181,7 @@ test('system back closes an open dialog or drawer before it leaves the screen', 
 }) => {
   await page.goto(appUrl());
   await chooseLanguage(page, 'English');
-  await signInThroughScreens(page, ENGLISH_FARMER.phone, '000000');
+  await signInThroughScreens(page, ENGLISH_FARMER, '000000');
   await expect(page.getByRole('dialog')).toContainText('Invalid OTP');
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -189,10 +189,10 @@ const pinsLabel = (count: number) => `${count} pins`;
 /**
  * The pins of a map. Pins that would cover one another are drawn as one cluster, a count that
  * a tap (or Enter) zooms into, down to the pins; pins that never part, at one spot, spread out
- * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements however many pins there are,
- * and of more than a few hundred pins only those in view are on it. The pins are made in slices,
- * one per frame, and clustered in parts with the page's turns between them; until the pins of
- * the view are on, and while the map moves, it is busy.
+ * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements
+ * however many pins there are, and of more than a few hundred pins only those in view are on
+ * it. The pins are made in slices, one per frame, and clustered in parts with the page's turns
+ * between them; until the pins of the view are on, and while the map moves, it is busy.
  */
 class Pins {
   private wanted = new Map<string, MapMarker>();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { logError } from './log';
+import { errorName, logError } from './log';
 
 /**
  * Protected storage for secrets (the sign-in token). On a phone it is the Keychain/Keystore
@@ -49,12 +49,6 @@ class CredentialStoreUnusable extends Error {
     super(`credential store unusable: ${what}`, { cause });
     this.name = 'CredentialStoreUnusable';
   }
-}
-
-function errorName(e: unknown): string {
-  if (typeof e !== 'object' || e === null) return 'error';
-  const { name } = e as { name?: unknown };
-  return typeof name === 'string' ? name : 'error';
 }
 
 function isUnusable(e: unknown): boolean {

@@ -18,3 +18,13 @@ export function logError(...parts: unknown[]): void {
 }
 
 export const logEnabled = enabled;
+
+/**
+ * The kind of an error for a log line (`NotFoundError`, `QuotaExceededError`): its name, never
+ * its message, which may quote what was being read or written.
+ */
+export function errorName(e: unknown): string {
+  if (typeof e !== 'object' || e === null) return 'error';
+  const { name } = e as { name?: unknown };
+  return typeof name === 'string' ? name : 'error';
+}

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { log } from './log';
+import { errorName, log } from './log';
 
 /**
  * The persistent key-value store of texts: Capacitor Preferences on a phone. In a browser the
@@ -49,10 +49,6 @@ const webPrefs: PrefsStore = {
     }
   },
 };
-
-function errorName(e: unknown): string {
-  return e instanceof Error || e instanceof DOMException ? e.name : 'error';
-}
 
 /** Forgets what this launch kept in memory, as a new launch has none (for tests). */
 export function resetUnsavedPrefs(): void {
