@@ -7,7 +7,7 @@ import { finalUserId, host, setFinalUserId } from './Function/variables';
 import { locale, setLocale } from './LanguageSetup/constant';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { loadPictures } from './platform/assets';
-import { credentials } from './platform/credentials';
+import { credentials, webCredentialStore } from './platform/credentials';
 import { prefs, resetUnsavedPrefs } from './platform/prefs';
 import type { JsonObject } from './platform/json';
 import { SignInNotStored, saveCurrentLogin } from './Function/save_current_login';
@@ -83,9 +83,13 @@ function serveTables() {
   });
 }
 
+/** Stores values as a sign-in and a language pick in the browser leave them. */
 async function store(values: { language?: string; token?: string; userId?: string }) {
   if (values.language !== undefined) await prefs.set('language', values.language);
-  if (values.token !== undefined) await credentials.set('LastToken', values.token);
+  const kept: [string, string][] = [];
+  if (values.token !== undefined) kept.push(['LastToken', values.token]);
+  if (values.userId !== undefined) kept.push(['LastsId', values.userId]);
+  if (kept.length > 0) await webCredentialStore.setAll(kept);
   if (values.userId !== undefined) await prefs.set('LastsId', values.userId);
 }
 
@@ -94,7 +98,7 @@ beforeEach(async () => {
   signInRenders.count = 0;
   firstUseRenders.count = 0;
   localStorage.clear();
-  await credentials.remove('LastToken');
+  await webCredentialStore.removeAll(['LastuserPhone', 'LastToken', 'LastsId', 'Role']);
   resetStartupGlobals();
   setFinalUserId('');
   setLocale('en');
@@ -132,10 +136,10 @@ function holdRead(which: 'signIn' | 'language') {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   if (which === 'signIn') {
-    const original = credentials.get.bind(credentials);
-    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+    const original = webCredentialStore.getAll.bind(webCredentialStore);
+    vi.spyOn(webCredentialStore, 'getAll').mockImplementation(async (keys) => {
       await gate;
-      return original(key);
+      return original(keys);
     });
   } else {
     const original = prefs.get.bind(prefs);
@@ -223,9 +227,9 @@ describe('the first screen', () => {
       const tokenGate = new Promise<void>((r) => (releaseToken = r));
       const languageGate = new Promise<void>((r) => (releaseLanguage = r));
       if (!languageHeld) releaseLanguage();
-      vi.spyOn(credentials, 'get').mockImplementation(async () => {
+      vi.spyOn(webCredentialStore, 'getAll').mockImplementation(async () => {
         await tokenGate;
-        return 'tok';
+        return ['tok', 'u7'];
       });
       vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
         if (key === 'LastsId') return 'u7';
@@ -327,7 +331,7 @@ describe('the first screen', () => {
 
   it('a token read that fails still applies the language, and says so in the log', async () => {
     await store({ language: 'fr', token: 'tok', userId: 'u7' });
-    vi.spyOn(credentials, 'get').mockRejectedValue(new Error('locked'));
+    vi.spyOn(webCredentialStore, 'getAll').mockRejectedValue(new Error('locked'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<AppHost initial={tables} />);
     await started();
@@ -382,32 +386,46 @@ describe('a stored sign-in that is only half there', () => {
     expect(await prefs.get('LastuserPhone')).toBeNull();
   });
 
-  it('a sign-in whose store and undo both failed: the next start asks for a sign-in anew', async () => {
+  it('a sign-in whose kept write fails leaves nothing, even when its undo fails too', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const set = prefs.set.bind(prefs);
-    vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
-      if (key === 'LastsId') throw new DOMException('full', 'QuotaExceededError');
-      return set(key, value);
-    });
-    const remove = vi.spyOn(credentials, 'remove').mockRejectedValueOnce(new Error('locked'));
+    vi.spyOn(webCredentialStore, 'setAll').mockRejectedValueOnce(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    const remove = vi
+      .spyOn(webCredentialStore, 'removeAll')
+      .mockRejectedValueOnce(new Error('locked'));
     await prefs.set('language', 'en');
     await expect(saveCurrentLogin(JSON.parse(signInAnswer) as JsonObject)).rejects.toThrow(
       SignInNotStored,
     );
-    expect(await credentials.get('LastToken')).toBe('tok-abc');
     expect(errors.mock.calls.map((c) => String(c[0]))).toContain('half-stored sign-in kept');
     remove.mockRestore();
+    expect(await webCredentialStore.getAll(['LastuserPhone', 'LastToken', 'LastsId'])).toEqual([
+      null,
+      null,
+      null,
+    ]);
     // The next launch.
     resetStartupGlobals();
     render(<AppHost initial={tables} />);
     await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(dashboardBuilds).toEqual([]);
-    expect(await credentials.get('LastToken')).toBeNull();
   });
 
-  it('a user id that cannot be read removes nothing: it may well be stored', async () => {
-    await store({ language: 'en', token: 'tok', userId: 'u7' });
+  it('a user id of the earlier layout (in Preferences alone) is read with its token', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+  });
+
+  it('a user id of the earlier layout that cannot be read removes nothing: it may well be stored', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
     const get = prefs.get.bind(prefs);
     vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
       if (key === 'LastsId') throw new DOMException('denied', 'SecurityError');
@@ -455,8 +473,19 @@ describe('web storage that throws (blocked for the site)', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a signed-in farmer whose user id cannot be read signs in again, and the sign-in holds for the launch', async () => {
-    await store({ language: 'en', token: 'tok', userId: 'u7' });
+  it('a sign-in kept in the credential database opens the dashboard, in the first language', async () => {
+    await store({ language: 'hi', token: 'tok', userId: 'u7' });
+    blockStorage();
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    expect(locale).toBe('en');
+  });
+
+  it('a signed-in farmer of the earlier layout, whose user id cannot be read, signs in again, and the sign-in holds for the launch', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
     blockStorage();
     render(<AppHost initial={tables} />);
     await started();

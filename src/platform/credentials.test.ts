@@ -352,6 +352,86 @@ describe('web credential store', () => {
     });
   });
 
+  describe('a decrypt that fails once', () => {
+    // The crypto service of a busy or waking browser may reject a good value once; only AES-GCM's
+    // own check failing proves the value or key unusable.
+    it.each(['UnknownError', 'NotReadableError', 'QuotaExceededError', 'DataError'])(
+      '%s: the read fails, nothing is deleted, and the next read has the value',
+      async (name) => {
+        await store.setAll([
+          ['LastToken', 'tok-kept'],
+          ['LastsId', 'u-1'],
+        ]);
+        resetCredentialKeyCache();
+        const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+        vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValueOnce(new DOMException('busy', name));
+        await expect(store.getAll(['LastToken', 'LastsId'])).rejects.toMatchObject({ name });
+        expect(deletes).not.toHaveBeenCalled();
+        expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-kept', 'u-1']);
+      },
+    );
+
+    it('OperationError (the check failed): the store is made afresh', async () => {
+      await store.set('LastToken', 'tok-old');
+      resetCredentialKeyCache();
+      const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValueOnce(
+        new DOMException('check failed', 'OperationError'),
+      );
+      expect(await store.get('LastToken')).toBeNull();
+      expect(deletes).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('several values as one', () => {
+    it('are read back in the order asked, absent ones as null, and removed together', async () => {
+      await store.setAll([
+        ['LastuserPhone', '9876543210'],
+        ['LastToken', 'tok'],
+        ['LastsId', 'u-1'],
+        ['Role', ''],
+      ]);
+      resetCredentialKeyCache();
+      expect(await store.getAll(['LastsId', 'LastToken', 'Role', 'never-set'])).toEqual([
+        'u-1',
+        'tok',
+        '',
+        null,
+      ]);
+      await store.removeAll(['LastuserPhone', 'LastToken', 'LastsId']);
+      expect(await store.getAll(['LastuserPhone', 'LastToken', 'LastsId', 'Role'])).toEqual([
+        null,
+        null,
+        null,
+        '',
+      ]);
+      expect(await dumpIndexedDb()).not.toContain('9876543210');
+    });
+
+    it('a write that fails part way keeps none of it', async () => {
+      await store.set('LastToken', 'tok-old');
+      const put = IDBObjectStore.prototype.put;
+      let puts = 0;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        puts += 1;
+        if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
+        return put.apply(this, args);
+      });
+      await expect(
+        store.setAll([
+          ['LastToken', 'tok-new'],
+          ['LastsId', 'u-new'],
+        ]),
+      ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-old', null]);
+    });
+  });
+
   describe('the writes that keep a sign-in', () => {
     /** Every transaction begun from now on: its object stores, mode and durability. */
     function transactions() {
@@ -362,17 +442,23 @@ describe('web credential store', () => {
       return seen;
     }
 
-    it('commit with strict durability; the start-up read is one transaction', async () => {
+    it('commit with strict durability, as does a removal; the start-up read is one transaction', async () => {
       const seen = transactions();
-      await store.set('LastToken', 'tok');
+      await store.setAll([
+        ['LastToken', 'tok'],
+        ['LastsId', 'u-1'],
+      ]);
       expect(seen.filter((t) => t.includes('readwrite'))).toEqual([
         'keys readwrite strict',
         'secrets readwrite strict',
       ]);
       resetCredentialKeyCache();
       seen.length = 0;
-      expect(await store.get('LastToken')).toBe('tok');
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok', 'u-1']);
       expect(seen).toEqual(['secrets+keys readonly ']);
+      seen.length = 0;
+      await store.removeAll(['LastToken', 'LastsId']);
+      expect(seen).toEqual(['secrets readwrite strict']);
     });
   });
 

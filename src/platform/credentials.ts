@@ -14,6 +14,17 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * The web store also keeps several values as one: written in one transaction that is on disk
+ * before it counts as done, read in one transaction, removed in one. A browser killed at any
+ * moment leaves all of them or none.
+ */
+export interface WebCredentialStore extends CredentialStore {
+  getAll(keys: readonly string[]): Promise<(string | null)[]>;
+  setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  removeAll(keys: readonly string[]): Promise<void>;
+}
+
 export const DB_NAME = 'tillora-credentials';
 export const DB_VERSION = 1;
 const KEYS = 'keys';
@@ -41,21 +52,16 @@ export const DB_WAIT_LIMIT_MS = 4000;
 
 /**
  * The database, or what it holds, can never serve: a newer version than ours, a version 1
- * without its object stores, a key that is not an AES-GCM key, a value that does not decrypt.
- * It holds nothing that a sign-in cannot give again, so it is deleted and made afresh.
+ * without its object stores, a key that is not an AES-GCM key, a value that is not sealed or
+ * does not decrypt under the key beside it. It holds nothing that a sign-in cannot give again, so
+ * it is deleted and made afresh. This is the one sign of it: every place that finds the store so
+ * says it with this error, and nothing else deletes the database.
  */
 class CredentialStoreUnusable extends Error {
   constructor(what: string, cause?: unknown) {
     super(`credential store unusable: ${what}`, { cause });
     this.name = 'CredentialStoreUnusable';
   }
-}
-
-function isUnusable(e: unknown): boolean {
-  if (e instanceof CredentialStoreUnusable) return true;
-  // An open of a newer database; a transaction over object stores that are not there.
-  const name = errorName(e);
-  return name === 'VersionError' || name === 'NotFoundError';
 }
 
 /**
@@ -131,7 +137,13 @@ function openFresh(): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
     };
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    req.onerror = () => {
+      const error = req.error ?? new Error('IndexedDB open failed');
+      // A newer build's database: ours can never open it.
+      if (errorName(error) === 'VersionError') {
+        reject(new CredentialStoreUnusable('a newer version', error));
+      } else reject(error);
+    };
   });
 }
 
@@ -203,7 +215,7 @@ async function healing<T>(op: () => Promise<T>): Promise<T> {
       await letGo();
       return op();
     }
-    if (!isUnusable(e)) throw e;
+    if (!(e instanceof CredentialStoreUnusable)) throw e;
     logError('credential store made afresh', errorName(e));
     await startAfresh();
     return op();
@@ -239,14 +251,26 @@ async function withStore<T>(
   });
   // A request that fails aborts the transaction: its failure is the one reported.
   done.catch(() => undefined);
-  const result = await run(tx.objectStore(name));
+  let result: T;
+  try {
+    result = await run(tx.objectStore(name));
+  } catch (e) {
+    // A request that could not even be made (a value that cannot be stored) aborts nothing by
+    // itself: what was asked before it would be committed without it.
+    try {
+      tx.abort();
+    } catch {
+      // Already ended.
+    }
+    throw e;
+  }
   await done;
   return result;
 }
 
 /**
- * The writes that keep a sign-in are committed to disk before they count as done: a phone that
- * ends the app right after the sign-in still has it at the next start.
+ * The writes that keep or end a sign-in are committed to disk before they count as done: a phone
+ * that ends the app right after the sign-in (or the logout) finds it so at the next start.
  */
 const KEPT: IDBTransactionOptions = { durability: 'strict' };
 
@@ -299,53 +323,100 @@ function getKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
-async function readSecret(key: string): Promise<string | null> {
-  // The value and the key in one transaction, side by side: at start-up this read decides the
-  // first screen, and each step to IndexedDB and back is a turn of a busy page.
-  const db = await openDb();
-  const tx = transaction(db, [SECRETS, KEYS], 'readonly');
-  const [sealed, stored] = await Promise.all([
-    request(tx.objectStore(SECRETS).get(key) as IDBRequest<Sealed | undefined>),
-    request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
-  ]);
-  if (!sealed) return null;
-  // The key stored beside the value, not one cached before: another tab may have made the
-  // database afresh since.
-  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
-  const cryptoKey = usableKey(stored);
-  masterKey = Promise.resolve(cryptoKey);
+/** The kind of a stored object, whatever realm cloned it ("Uint8Array", "ArrayBuffer"). */
+const kindOf = (value: unknown): string => Object.prototype.toString.call(value).slice(8, -1);
+
+/** A value as this store seals it; anything else under a key can never be read. */
+function sealedValue(stored: unknown): Sealed {
+  const value = stored as Partial<Sealed> | null;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    kindOf(value.iv) !== 'Uint8Array' ||
+    kindOf(value.data) !== 'ArrayBuffer'
+  ) {
+    throw new CredentialStoreUnusable('not a sealed value');
+  }
+  return value as Sealed;
+}
+
+async function unseal(stored: unknown, key: CryptoKey): Promise<string> {
+  const sealed = sealedValue(stored);
   try {
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      cryptoKey,
+      key,
       sealed.data,
     );
     return new TextDecoder().decode(clear);
   } catch (e) {
-    // Sealed under another key, or not a sealed value at all: it can never be read.
-    throw new CredentialStoreUnusable('value does not decrypt', e);
+    // AES-GCM's check failed: sealed under another key, or altered. It can never be read. Any
+    // other failure (a busy or failing crypto service) says nothing about what is stored.
+    if (errorName(e) === 'OperationError') {
+      throw new CredentialStoreUnusable('value does not decrypt', e);
+    }
+    throw e;
   }
 }
 
-async function writeSecret(key: string, value: string): Promise<void> {
-  const cryptoKey = await getKey();
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv },
-    cryptoKey,
-    new TextEncoder().encode(value),
+async function readSecrets(keys: readonly string[]): Promise<(string | null)[]> {
+  // The values and the key in one transaction, side by side: at start-up this read decides the
+  // first screen, and each step to IndexedDB and back is a turn of a busy page.
+  const db = await openDb();
+  const tx = transaction(db, [SECRETS, KEYS], 'readonly');
+  const secrets = tx.objectStore(SECRETS);
+  const [stored, ...sealed] = await Promise.all([
+    request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
+    ...keys.map((key) => request(secrets.get(key) as IDBRequest<unknown>)),
+  ]);
+  if (sealed.every((value) => value === undefined)) return keys.map(() => null);
+  // The key stored beside the values, not one cached before: another tab may have made the
+  // database afresh since.
+  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
+  const cryptoKey = usableKey(stored);
+  masterKey = Promise.resolve(cryptoKey);
+  return Promise.all(
+    sealed.map((value) => (value === undefined ? Promise.resolve(null) : unseal(value, cryptoKey))),
   );
-  const sealed: Sealed = { iv, data };
-  await withStore(SECRETS, 'readwrite', (s) => request(s.put(sealed, key)), KEPT);
 }
 
-export const webCredentialStore: CredentialStore = {
-  get: (key) => healing(() => readSecret(key)),
-  set: (key, value) => healing(() => writeSecret(key, value)),
-  remove: (key) =>
-    healing(() =>
-      withStore(SECRETS, 'readwrite', (s) => request(s.delete(key)).then(() => undefined)),
-    ),
+async function writeSecrets(entries: readonly (readonly [string, string])[]): Promise<void> {
+  const cryptoKey = await getKey();
+  const sealed = await Promise.all(
+    entries.map(async ([key, value]): Promise<[string, Sealed]> => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      return [key, { iv, data }];
+    }),
+  );
+  await withStore(
+    SECRETS,
+    'readwrite',
+    (s) => Promise.all(sealed.map(([key, value]) => request(s.put(value, key)))),
+    KEPT,
+  );
+}
+
+function removeSecrets(keys: readonly string[]): Promise<void> {
+  return withStore(
+    SECRETS,
+    'readwrite',
+    (s) => Promise.all(keys.map((key) => request(s.delete(key)))).then(() => undefined),
+    KEPT,
+  );
+}
+
+export const webCredentialStore: WebCredentialStore = {
+  getAll: (keys) => healing(() => readSecrets(keys)),
+  setAll: (entries) => healing(() => writeSecrets(entries)),
+  removeAll: (keys) => healing(() => removeSecrets(keys)),
+  get: async (key) => (await webCredentialStore.getAll([key]))[0] ?? null,
+  set: (key, value) => webCredentialStore.setAll([[key, value]]),
+  remove: (key) => webCredentialStore.removeAll([key]),
 };
 
 /** Forgets the cached key and connection (tests reset IndexedDB between cases). */
@@ -374,6 +445,9 @@ const nativeCredentialStore: CredentialStore = {
   },
 };
 
-export const credentials: CredentialStore = Capacitor.isNativePlatform()
-  ? nativeCredentialStore
-  : webCredentialStore;
+const onPhone = Capacitor.isNativePlatform();
+
+export const credentials: CredentialStore = onPhone ? nativeCredentialStore : webCredentialStore;
+
+/** The web store, which keeps several values as one; null on a phone. */
+export const webCredentials: WebCredentialStore | null = onPhone ? null : webCredentialStore;
