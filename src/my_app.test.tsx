@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHost, resetStartupGlobals } from './my_app';
+import { AppHost, PICTURE_WAIT_LIMIT_MS, resetStartupGlobals } from './my_app';
 import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
 import { initRoot, readStartValues, restartRoot, rootState } from './root_host';
 import { finalUserId, host, setFinalUserId } from './Function/variables';
@@ -54,8 +54,8 @@ vi.mock('./platform/assets', async (importOriginal) => {
   return { ...real, loadPictures: vi.fn(real.loadPictures) };
 });
 
+vi.mock('./ui/first_page_pictures', () => ({ FIRST_PAGE_PICTURES: ['assets/first.png'] }));
 vi.mock('./ui/user_first_page', () => ({
-  FIRST_PAGE_PICTURES: ['assets/first.png'],
   UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
     dashboardBuilds.push(userToken);
     return (
@@ -308,7 +308,7 @@ describe('the first screen', () => {
       expect(loadPictures).not.toHaveBeenCalled();
     });
 
-    it('pictures that never load hold the dashboard back no longer than the start waits', async () => {
+    it('pictures that never load hold the dashboard back for the picture limit alone, well within the start limit', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         await store({ language: 'en', token: 'tok', userId: 'u7' });
@@ -316,7 +316,7 @@ describe('the first screen', () => {
         render(<AppHost initial={tables} />);
         await started();
         await act(async () => {
-          await vi.advanceTimersByTimeAsync(999);
+          await vi.advanceTimersByTimeAsync(PICTURE_WAIT_LIMIT_MS - 1);
         });
         expect(onlyBackground()).toBe(true);
         await act(async () => {

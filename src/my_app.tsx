@@ -33,6 +33,13 @@ export let languageCode: string | null = null;
 export const START_READ_LIMIT_MS = 1000;
 
 /**
+ * How long a start that opens on the dashboard waits, once the stored values are read, for the
+ * dashboard's pictures (begun with the page): a picture that hangs costs the farmer this, not
+ * the whole start's limit, and the dashboard then shows without it.
+ */
+export const PICTURE_WAIT_LIMIT_MS = 250;
+
+/**
  * False until the stored values have chosen a first screen in this process. Until then the
  * root shows the app's background alone: the globals are not yet the stored values, and a
  * screen chosen from them would be painted only to be replaced (a returning farmer would see
@@ -98,9 +105,11 @@ export function MyApp({
   // soon as the root is in the page, not after its first frame: reads that are already done
   // then choose the screen before anything is painted. A start that opens on the dashboard also
   // waits (within the same limit) for the dashboard's pictures, begun with the reads, so that its
-  // first frame has them: WebKit would otherwise paint the tiles without their icons.
+  // first frame has them: WebKit would otherwise paint the tiles without their icons. That wait
+  // is bounded on its own, well within the start's limit.
   useLayoutEffect(() => {
     let alive = true;
+    let pictureLimit: ReturnType<typeof setTimeout> | undefined;
     let outstanding = 2;
     let together = true;
     let signIn: SignInRead | undefined;
@@ -121,6 +130,7 @@ export function MyApp({
       if (!alive || !together) return;
       together = false;
       clearTimeout(limit);
+      clearTimeout(pictureLimit);
       apply();
     };
     const arrived = () => {
@@ -128,6 +138,7 @@ export function MyApp({
       if (!alive || (together && outstanding > 0)) return;
       if (!together) apply();
       else if (signIn?.ok === true && signIn.value.token !== null) {
+        pictureLimit = setTimeout(applyTogether, PICTURE_WAIT_LIMIT_MS);
         void startValues.signedInPictures.then(applyTogether);
       } else applyTogether();
     };
@@ -142,6 +153,7 @@ export function MyApp({
     return () => {
       alive = false;
       clearTimeout(limit);
+      clearTimeout(pictureLimit);
     };
   }, [startValues]);
 

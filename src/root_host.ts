@@ -1,5 +1,6 @@
 import { closeAllDialogs } from './Function/error_handling';
-import { readStoredSignIn, SIGN_IN_KEYS } from './Function/save_current_login';
+import { readStoredSignIn } from './Function/save_current_login';
+import { SIGN_IN_KEYS } from './Function/sign_in_keys';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { loadPictures } from './platform/assets';
 import { prefs } from './platform/prefs';

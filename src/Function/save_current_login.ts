@@ -4,15 +4,8 @@ import { credentials, webCredentials } from '../platform/credentials';
 import { prefs } from '../platform/prefs';
 import { log, logError } from '../platform/log';
 import { ParseError } from '../platform/readers';
+import { SIGN_IN_KEYS } from './sign_in_keys';
 import { finalUserId, setFinalUserId } from './variables';
-
-/** Stored sign-in keys; the token lives in protected storage, the rest in preferences. */
-export const SIGN_IN_KEYS = {
-  phone: 'LastuserPhone',
-  token: 'LastToken',
-  userId: 'LastsId',
-  role: 'Role',
-} as const;
 
 /** A usable sign-in that this device could not store: a storage failure, not a network one. */
 export class SignInNotStored extends Error {

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DB_WAIT_LIMIT_MS,
-  EARLY_OPEN,
   resetCredentialKeyCache,
   webCredentialStore as store,
   type EarlyOpen,
 } from './credentials';
-import { EARLY_FETCHES } from './assets';
+import { EARLY_FETCHES, EARLY_OPEN } from './start_names';
 import { watchTransactions } from '../test/idb-transactions';
+import { withPageNames } from '../../scripts/page_names';
 
 /** Opens the database as another build would, with its own upgrade (none: no object stores). */
 function openRaw(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
@@ -85,7 +85,7 @@ describe('web credential store', () => {
 
   describe("the page's early open", () => {
     // The page's own inline script, as index.html runs it before the app's script.
-    const html = readFileSync('index.html', 'utf8');
+    const html = withPageNames(readFileSync('index.html', 'utf8'));
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     const runPageScript = () => {
       expect(inline).toHaveLength(1);
@@ -472,7 +472,7 @@ describe('web credential store', () => {
       delete holder[EARLY_FETCHES];
       vi.useRealTimers();
     });
-    const html = readFileSync('index.html', 'utf8');
+    const html = withPageNames(readFileSync('index.html', 'utf8'));
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const runPageScript = () => (new Function(inline[0]!) as () => void)();

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { errorName, logError } from './log';
+import { CREDENTIALS_DB, EARLY_OPEN } from './start_names';
 
 /**
  * Protected storage for secrets (the sign-in token). On a phone it is the Keychain/Keystore
@@ -25,8 +26,6 @@ export interface WebCredentialStore extends CredentialStore {
   removeAll(keys: readonly string[]): Promise<void>;
 }
 
-export const DB_NAME = 'tillora-credentials';
-export const DB_VERSION = 1;
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const MASTER = 'master';
@@ -95,16 +94,14 @@ function withinLimit<T>(pending: Promise<T>, late: (value: T) => void): Promise<
 let dbPromise: Promise<IDBDatabase> | null = null;
 
 /**
- * The page begins opening the database before the app's script has loaded (index.html), under
- * this name, so the stored sign-in can be read sooner. It opens only a database that exists:
+ * The page begins opening the database before the app's script has loaded (index.html), and
+ * leaves the request under `EARLY_OPEN`, so the stored sign-in can be read sooner. It opens only a database that exists:
  * on a first start it aborts the creation and leaves that to `openDb`. Beside the request it
  * notes the outcome its own events gave, as nothing else tells it: WebKit reports the request
  * "done", with the connection as its result, while the upgrade being aborted still runs, and
  * that connection is unusable for good. "closed": the connection was opened and then closed for
  * another tab's version change before the app took it over.
  */
-export const EARLY_OPEN = '__tilloraCredentialsOpen';
-
 export interface EarlyOpen {
   request: IDBOpenDBRequest;
   outcome: 'pending' | 'success' | 'error' | 'closed';
@@ -130,7 +127,7 @@ function earlyConnection(early: EarlyOpen): Promise<IDBDatabase | null> {
 
 function openFresh(): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, DB_VERSION);
+    const req = indexedDB.open(CREDENTIALS_DB.name, CREDENTIALS_DB.version);
     req.onupgradeneeded = () => {
       const db = req.result;
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
@@ -194,7 +191,7 @@ async function startAfresh(): Promise<void> {
   await letGo();
   await withinLimit(
     new Promise<void>((resolve, reject) => {
-      const req = indexedDB.deleteDatabase(DB_NAME);
+      const req = indexedDB.deleteDatabase(CREDENTIALS_DB.name);
       req.onsuccess = () => resolve();
       req.onerror = () => reject(req.error ?? new Error('IndexedDB delete failed'));
     }),
