@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import type { Alias, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { withPageNames } from './scripts/page_names';
+import { withPageNames } from './scripts/page_names.ts';
 
 /**
  * The app is written against React's API and rendered by Preact through its compatibility

@@ -1,27 +1,14 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
-import {
-  initRoot,
-  resetRoot,
-  rootState,
-  subscribeRoot,
-  type Read,
-  type StartReads,
-} from './root_host';
+import { initRoot, rootState, subscribeRoot, type Read, type StartReads } from './root_host';
 import { pageLanguage, setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { log, logError } from './platform/log';
 import { Navigator } from './components/Navigator';
 import { setSessionToken, onSessionEnded } from './platform/session';
-import {
-  clearSignInGlobals,
-  endSignIn,
-  setStoredSignIn,
-  uId,
-  userToken,
-} from './Function/sign_in_state';
+import { endSignIn, setStoredSignIn, uId, userToken } from './Function/sign_in_state';
 import { LanguagePage } from './ui/language_page';
 import { LoginPage } from './ui/Login/login_page';
 import { UserFirstPage } from './ui/user_first_page';
@@ -51,14 +38,6 @@ let firstScreenChosen = false;
 onSessionEnded(() => {
   endSignIn().catch((e: unknown) => logError('ended sign-in not cleared', e));
 });
-
-/** The globals as a fresh process has them (for tests that start the app anew). */
-export function resetStartupGlobals(): void {
-  clearSignInGlobals();
-  languageCode = null;
-  firstScreenChosen = false;
-  resetRoot();
-}
 
 /** Which screen the root shows, from the three start-up globals as they stand. */
 export function firstScreenKind(

@@ -78,11 +78,6 @@ export function restartRoot(tables: LabelTables): void {
   for (const l of listeners) l();
 }
 
-/** Forgets the root, as a new process has none (for tests that start the app anew). */
-export function resetRoot(): void {
-  current = null;
-}
-
 export function subscribeRoot(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);

@@ -26,9 +26,7 @@ export interface WebCredentialStore extends CredentialStore {
   removeAll(keys: readonly string[]): Promise<void>;
 }
 
-const KEYS = 'keys';
-const SECRETS = 'secrets';
-const MASTER = 'master';
+const { keys: KEYS, secrets: SECRETS, master: MASTER } = CREDENTIALS_DB;
 
 interface Sealed {
   iv: Uint8Array;
@@ -40,6 +38,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
+}
+
+/**
+ * Makes the requests in turn and waits for all of them. One that cannot even be made throws,
+ * and the transaction is then aborted by its caller: the requests made before it fail with that
+ * abort, which is not a failure of its own to report.
+ */
+function requests<T>(make: readonly (() => IDBRequest<T>)[]): Promise<T[]> {
+  const made: Promise<T>[] = [];
+  try {
+    for (const one of make) made.push(request(one()));
+  } catch (e) {
+    for (const pending of made) pending.catch(() => undefined);
+    throw e;
+  }
+  return Promise.all(made);
 }
 
 /**
@@ -105,7 +119,16 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 export interface EarlyOpen {
   request: IDBOpenDBRequest;
   outcome: 'pending' | 'success' | 'error' | 'closed';
+  /**
+   * Once the open has succeeded, the page also reads the stored sign-in: these keys' values,
+   * decrypted, or null when any step of that failed (the store then reads them itself, and
+   * judges what it finds).
+   */
+  read?: { keys: readonly string[]; values: Promise<(string | null)[] | null> };
 }
+
+/** The page's read of the stored sign-in, taken over by the first read of the store. */
+let earlyRead: EarlyOpen['read'] | null = null;
 
 function takeEarlyOpen(): EarlyOpen | null {
   const holder = globalThis as unknown as Record<string, EarlyOpen | undefined>;
@@ -165,6 +188,7 @@ function adopt(db: IDBDatabase): IDBDatabase {
 function openDb(): Promise<IDBDatabase> {
   if (dbPromise === null) {
     const early = takeEarlyOpen();
+    earlyRead ??= early?.read ?? null;
     const opened =
       early === null ? openFresh() : earlyConnection(early).then((db) => db ?? openFresh());
     dbPromise = withinLimit(opened, (db) => db.close())
@@ -356,10 +380,23 @@ async function unseal(stored: unknown, key: CryptoKey): Promise<string> {
   }
 }
 
+/** The page's read, when it read these keys and succeeded; taken once, by the first read. */
+async function takeEarlyRead(keys: readonly string[]): Promise<(string | null)[] | null> {
+  const early = earlyRead;
+  earlyRead = null;
+  if (!early || early.keys.length !== keys.length || early.keys.some((k, i) => k !== keys[i])) {
+    return null;
+  }
+  return early.values.catch(() => null);
+}
+
 async function readSecrets(keys: readonly string[]): Promise<(string | null)[]> {
+  const db = await openDb();
+  // At start-up the page has begun this very read before the app's script loaded.
+  const early = await takeEarlyRead(keys);
+  if (early !== null) return early;
   // The values and the key in one transaction, side by side: at start-up this read decides the
   // first screen, and each step to IndexedDB and back is a turn of a busy page.
-  const db = await openDb();
   const tx = transaction(db, [SECRETS, KEYS], 'readonly');
   const secrets = tx.objectStore(SECRETS);
   const [stored, ...sealed] = await Promise.all([
@@ -393,7 +430,14 @@ async function writeSecrets(entries: readonly (readonly [string, string])[]): Pr
   await withStore(
     SECRETS,
     'readwrite',
-    (s) => Promise.all(sealed.map(([key, value]) => request(s.put(value, key)))),
+    (s) =>
+      requests(
+        sealed.map(
+          ([key, value]) =>
+            () =>
+              s.put(value, key),
+        ),
+      ),
     KEPT,
   );
 }
@@ -402,7 +446,7 @@ function removeSecrets(keys: readonly string[]): Promise<void> {
   return withStore(
     SECRETS,
     'readwrite',
-    (s) => Promise.all(keys.map((key) => request(s.delete(key)))).then(() => undefined),
+    (s) => requests(keys.map((key) => () => s.delete(key))).then(() => undefined),
     KEPT,
   );
 }
@@ -415,11 +459,6 @@ export const webCredentialStore: WebCredentialStore = {
   set: (key, value) => webCredentialStore.setAll([[key, value]]),
   remove: (key) => webCredentialStore.removeAll([key]),
 };
-
-/** Forgets the cached key and connection (tests reset IndexedDB between cases). */
-export function resetCredentialKeyCache(): void {
-  void letGo();
-}
 
 const nativeCredentialStore: CredentialStore = {
   async get(key) {

@@ -49,11 +49,6 @@ const webPrefs: PrefsStore = {
   },
 };
 
-/** Forgets what this launch kept in memory, as a new launch has none (for tests). */
-export function resetUnsavedPrefs(): void {
-  unsaved.clear();
-}
-
 const nativePrefs: PrefsStore = {
   async get(key) {
     const { value } = await Preferences.get({ key });

@@ -1,8 +1,14 @@
 // Names that the app shares with the page's early script (index.html), which the build writes
 // from them (vite.config.ts). The module imports nothing, so that the build can read it.
 
-/** The web build's credential database. */
-export const CREDENTIALS_DB = { name: 'tillora-credentials', version: 1 } as const;
+/** The web build's credential database: its object stores, and the key's name in `keys`. */
+export const CREDENTIALS_DB = {
+  name: 'tillora-credentials',
+  version: 1,
+  keys: 'keys',
+  secrets: 'secrets',
+  master: 'master',
+} as const;
 
 /** Where the page leaves the credential database's open it began (credentials.ts). */
 export const EARLY_OPEN = '__tilloraCredentialsOpen';
