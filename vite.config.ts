@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import type { Alias, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { withPageNames } from './scripts/page_names.ts';
 
 /**
  * The app is written against React's API and rendered by Preact through its compatibility
@@ -46,6 +47,12 @@ export const compileEntryEagerly: Plugin = {
   },
 };
 
+/** The page's early script gets the app's names for what it shares with the app. */
+const pageNames: Plugin = {
+  name: 'page-names',
+  transformIndexHtml: { order: 'pre', handler: withPageNames },
+};
+
 /** The test files whose dates are shown by the device's calendar day, and so by its zone. */
 const ZONED_DATE_TESTS = [
   'src/platform/dates.test.ts',
@@ -56,7 +63,7 @@ const ZONED_DATE_TESTS = [
 
 export default defineConfig({
   base: './',
-  plugins: [compileEntryEagerly],
+  plugins: [pageNames, compileEntryEagerly],
   resolve: { alias: [...preactAliases, leafletAlias] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {

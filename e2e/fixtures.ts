@@ -100,12 +100,19 @@ export async function requestsSeen(token: string): Promise<SeenRequest[]> {
 }
 
 /**
- * Puts a sign-in into the app's stores as a completed sign-in leaves it: the user id and
- * language in Preferences, the token encrypted under a non-extractable key in IndexedDB.
+ * Puts a sign-in into the app's stores as a completed sign-in leaves it: the token, user id and
+ * phone encrypted under a non-extractable key in IndexedDB, with copies of the user id and phone
+ * and the language in Preferences (`earlierLayout`: the token alone in IndexedDB).
  */
 export async function seedStoredSignIn(
   page: Page,
-  seed: { token?: string; userId?: string; language?: string; phone?: string },
+  seed: {
+    token?: string;
+    userId?: string;
+    language?: string;
+    phone?: string;
+    earlierLayout?: boolean;
+  },
 ): Promise<void> {
   await page.goto(`${appUrl()}blank.html`);
   await page.evaluate(seedSignInInPage, seed);

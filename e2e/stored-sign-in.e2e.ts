@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/browser.mjs';
 import {
   HINDI_FARMER,
   accessibilityTree,
@@ -7,6 +12,7 @@ import {
   seedSignedIn,
   seedStoredSignIn,
   signInThroughScreens,
+  signInViaService,
   test,
   type Watch,
 } from './fixtures';
@@ -90,22 +96,43 @@ test.describe('a credential database the app cannot use is made afresh at the si
       // The sign-in is kept: the next start opens the dashboard.
       await page.reload();
       await expect(home(page)).toBeVisible();
+      // The phone, the token, the user id and the role.
       expect(await credentialDb(page)).toEqual({
         version: 1,
         stores: ['keys', 'secrets'],
-        secrets: 1,
+        secrets: 4,
       });
     });
   }
 });
 
+/** Removes a value from the credential database and from Preferences, as by hand. */
+function removeByHand(page: Page, key: string) {
+  return page.evaluate(async (key) => {
+    localStorage.removeItem(`CapacitorStorage.${key}`);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('tillora-credentials');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(new Error('open failed'));
+    });
+    await new Promise((resolve) => {
+      const tx = db.transaction('secrets', 'readwrite');
+      tx.objectStore('secrets').delete(key);
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, key);
+}
+
 test.describe('a stored sign-in that is half there: the phone screen, and the half is removed', () => {
   for (const [name, makeHalf] of [
     [
-      'a token without a user id',
+      'a token of the earlier layout (the user id in Preferences) without its user id',
       async (page: Page, watch: Watch) => {
-        await seedSignedIn(page, watch, HINDI_FARMER);
-        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.LastsId'));
+        const signIn = await signInViaService(HINDI_FARMER);
+        watch.secrets.add(signIn.token);
+        await watch.secrets.settled();
+        await seedStoredSignIn(page, { token: signIn.token, language: 'en', earlierLayout: true });
       },
     ],
     [
@@ -114,7 +141,7 @@ test.describe('a stored sign-in that is half there: the phone screen, and the ha
         await seedSignedIn(page, watch, HINDI_FARMER);
         await page.goto(appUrl());
         await expect(home(page)).toBeVisible();
-        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.LastsId'));
+        await removeByHand(page, 'LastsId');
       },
     ],
   ] as const) {
@@ -139,13 +166,27 @@ test.describe('a stored sign-in that is half there: the phone screen, and the ha
   }
 });
 
-test('web storage that throws: the app goes on with what this launch chose, and says nothing', async ({
+test('a sign-in of the earlier layout (the user id in Preferences) still opens the dashboard', async ({
   page,
   watch,
 }) => {
-  // A farmer signed in before the site's storage was blocked; now every use of it throws.
-  await seedSignedIn(page, watch, HINDI_FARMER);
-  await page.addInitScript(() => {
+  const signIn = await signInViaService(HINDI_FARMER);
+  watch.secrets.add(signIn.token);
+  await watch.secrets.settled();
+  await seedStoredSignIn(page, {
+    token: signIn.token,
+    userId: signIn.userId,
+    language: 'en',
+    earlierLayout: true,
+  });
+  await page.goto(appUrl());
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Weather', exact: true })).toContainText('Lucknow');
+});
+
+/** Makes every use of web storage throw, from the page's first script on. */
+const blockWebStorage = (page: Page) =>
+  page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       configurable: true,
       get() {
@@ -153,20 +194,101 @@ test('web storage that throws: the app goes on with what this launch chose, and 
       },
     });
   });
-  await page.goto(appUrl());
-  // The language and the user id cannot be read: the first-use screen, once.
-  await expect(firstUse(page)).toBeVisible();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(phoneField(page)).toBeVisible();
-  await expect(firstUse(page)).toHaveCount(0);
-  await signInThroughScreens(page, HINDI_FARMER);
-  await expect(home(page)).toBeVisible();
-  // A language change from the drawer starts the app afresh: the sign-in of this launch holds.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Choose Language' }).click();
-  await page.getByRole('button', { name: 'हिंदी', exact: true }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await expect(home(page)).toBeVisible();
-  await expect(phoneField(page)).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+test.describe('web storage that throws', () => {
+  test('a farmer signed in before it was blocked keeps the dashboard', async ({ page, watch }) => {
+    await seedSignedIn(page, watch, HINDI_FARMER);
+    await blockWebStorage(page);
+    await page.goto(appUrl());
+    await expect(home(page)).toBeVisible();
+    await expect(firstUse(page)).toHaveCount(0);
+    await expect(phoneField(page)).toHaveCount(0);
+  });
+
+  test('the app goes on with what this launch chose, and says nothing', async ({ page }) => {
+    await blockWebStorage(page);
+    await page.goto(appUrl());
+    // The language cannot be read: the first-use screen, once.
+    await expect(firstUse(page)).toBeVisible();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(phoneField(page)).toBeVisible();
+    await expect(firstUse(page)).toHaveCount(0);
+    await signInThroughScreens(page, HINDI_FARMER);
+    await expect(home(page)).toBeVisible();
+    // A language change from the drawer starts the app afresh: the sign-in of this launch holds.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Choose Language' }).click();
+    await page.getByRole('button', { name: 'हिंदी', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(home(page)).toBeVisible();
+    await expect(phoneField(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // And the next start has it.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+  });
+});
+
+/**
+ * A Chromium of this test's own on `profile`, reached over the DevTools protocol, so that the
+ * test can kill its process as the system does: with nothing written out that was not yet.
+ */
+async function ownChromium(
+  profile: string,
+): Promise<{ browser: Browser; kill: () => Promise<void> }> {
+  const child = spawn(
+    findChromium() ?? chromium.executablePath(),
+    [
+      ...chromiumArgs(),
+      '--headless',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const listening = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (listening) resolve(listening[1]!);
+    });
+    void ended.then(() => reject(new Error(`Chromium ended before it listened: ${said}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    browser,
+    kill: async () => {
+      child.kill('SIGKILL');
+      await ended;
+    },
+  };
+}
+
+test('a browser killed as soon as the dashboard shows keeps the whole sign-in', async () => {
+  const profile = await mkdtemp(join(tmpdir(), 'tillora-killed-'));
+  try {
+    const first = await ownChromium(profile);
+    const page = await first.browser.contexts()[0]!.newPage();
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await signInThroughScreens(page, HINDI_FARMER);
+    await expect(home(page)).toBeVisible();
+    await first.kill();
+
+    const second = await ownChromium(profile);
+    try {
+      const again = await second.browser.contexts()[0]!.newPage();
+      await again.goto(appUrl());
+      await expect(home(again)).toBeVisible();
+      await expect(phoneField(again)).toHaveCount(0);
+      await expect(firstUse(again)).toHaveCount(0);
+    } finally {
+      await second.kill();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 });

@@ -58,7 +58,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const BUDGET = {
   firstScriptGzip: 40 * 1024,
-  dashboardVsReact: 1.2,
+  dashboardVsReact: 1.0,
   weatherVsReact: 1.6,
   laterDocumentVsFirst: 0.5,
   dealersVsReact: 1.5,
@@ -449,8 +449,12 @@ async function visit(scenario) {
         )
       : [];
     await evaluate(cdp, '(__bench.stopFirstUseWatch(), true)');
+    const pictures =
+      start !== null && scenario.start === DASHBOARD
+        ? await evaluate(cdp, '__bench.dashboardFrame()')
+        : null;
     const more = start !== null && scenario.then ? await scenario.then(cdp) : {};
-    return { figures: { start, ...more }, loaded, firstUse: firstUse ?? [], load };
+    return { figures: { start, ...more }, loaded, firstUse: firstUse ?? [], load, pictures };
   } finally {
     await context.close();
   }
@@ -672,6 +676,17 @@ lines.push(
     'the React blank page',
     BUDGET.dashboardVsReact,
   ),
+);
+// Every start that opens on the dashboard, whatever it goes on to do.
+const dashboardStarts = SCENARIOS.filter((s) => s.start === DASHBOARD).flatMap((s) =>
+  visits.get(s.key),
+);
+const withPictures = dashboardStarts.filter(
+  (v) =>
+    v.pictures !== null && v.pictures.pictures > 1 && v.pictures.loaded === v.pictures.pictures,
+).length;
+lines.push(
+  `first dashboard's pictures (tile icons and background) in its first frame: in ${withPictures} of ${dashboardStarts.length} starts, all needed: ${holds(dashboardStarts.length > 0 && withPictures === dashboardStarts.length)}`,
 );
 lines.push(
   vsLine(

@@ -5,7 +5,7 @@ import './styles/app.css';
 import { initializeI18n } from './LanguageSetup/initialize_i18n';
 import { AppHost } from './my_app';
 import { initRoot, readStartValues } from './root_host';
-import { FIRST_PAGE_PICTURES } from './ui/user_first_page';
+import { FIRST_PAGE_PICTURES } from './ui/first_page_pictures';
 import { logError } from './platform/log';
 
 window.addEventListener('unhandledrejection', (event) => {

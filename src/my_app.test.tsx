@@ -1,70 +1,108 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHost, resetStartupGlobals } from './my_app';
-import { clearSignInGlobals, endSignIn, logout } from './Function/sign_in_state';
-import { initRoot, readStartValues, restartRoot, rootState } from './root_host';
-import { finalUserId, host, setFinalUserId } from './Function/variables';
-import { locale, setLocale } from './LanguageSetup/constant';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
-import { loadPictures } from './platform/assets';
-import { credentials } from './platform/credentials';
-import { prefs, resetUnsavedPrefs } from './platform/prefs';
 import type { JsonObject } from './platform/json';
-import { SignInNotStored, saveCurrentLogin } from './Function/save_current_login';
-import { sessionToken } from './platform/session';
-import { get } from './platform/http';
 import { mockFetch } from './test/fetch-mock';
 import { settle } from './test/render-screen';
-import { nav } from './platform/nav';
-import { LanguagePage } from './ui/language_page';
 
+// Each test is a new launch of the app: a fresh copy of its modules, with nothing in memory from
+// the one before (the root, the start-up globals, what the stores keep for the launch).
+let AppHost: typeof import('./my_app').AppHost;
+let PICTURE_WAIT_LIMIT_MS: number;
+let endSignIn: typeof import('./Function/sign_in_state').endSignIn;
+let logout: typeof import('./Function/sign_in_state').logout;
+let initRoot: typeof import('./root_host').initRoot;
+let readStartValues: typeof import('./root_host').readStartValues;
+let restartRoot: typeof import('./root_host').restartRoot;
+let rootState: typeof import('./root_host').rootState;
+/** `finalUserId` and `host`, read where they live. */
+let variables: typeof import('./Function/variables');
+/** `locale`, read where it lives. */
+let language: typeof import('./LanguageSetup/constant');
+let loadPictures: typeof import('./platform/assets').loadPictures;
+let credentials: typeof import('./platform/credentials').credentials;
+let webCredentialStore: typeof import('./platform/credentials').webCredentialStore;
+let prefs: typeof import('./platform/prefs').prefs;
+let SignInNotStored: typeof import('./Function/save_current_login').SignInNotStored;
+let saveCurrentLogin: typeof import('./Function/save_current_login').saveCurrentLogin;
+let sessionToken: typeof import('./platform/session').sessionToken;
+let get: typeof import('./platform/http').get;
+let nav: typeof import('./platform/nav').nav;
+let LanguagePage: typeof import('./ui/language_page').LanguagePage;
+
+/** Loads the app's modules afresh, as a new launch does. */
+async function launch(): Promise<void> {
+  vi.resetModules();
+  mockScreens();
+  ({ AppHost, PICTURE_WAIT_LIMIT_MS } = await import('./my_app'));
+  ({ endSignIn, logout } = await import('./Function/sign_in_state'));
+  ({ initRoot, readStartValues, restartRoot, rootState } = await import('./root_host'));
+  variables = await import('./Function/variables');
+  language = await import('./LanguageSetup/constant');
+  ({ loadPictures } = await import('./platform/assets'));
+  ({ credentials, webCredentialStore } = await import('./platform/credentials'));
+  ({ prefs } = await import('./platform/prefs'));
+  ({ SignInNotStored, saveCurrentLogin } = await import('./Function/save_current_login'));
+  ({ sessionToken } = await import('./platform/session'));
+  ({ get } = await import('./platform/http'));
+  ({ nav } = await import('./platform/nav'));
+  ({ LanguagePage } = await import('./ui/language_page'));
+}
+
+/** Every render of the sign-in screen and of the first-use language screen. */
+const signInRenders = { count: 0 };
+const firstUseRenders = { count: 0 };
 /** Every build of the first dashboard, with the token it was given. */
-const dashboardBuilds = vi.hoisted(() => [] as string[]);
+const dashboardBuilds: string[] = [];
 
-// Counts every render of the sign-in screen, which stays the real one.
-const signInRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./ui/Login/login_page', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./ui/Login/login_page')>();
-  return {
-    ...real,
-    LoginPage: () => {
-      signInRenders.count++;
-      return <real.LoginPage />;
+/**
+ * The screens and assets a test watches or stands in for, mocked afresh at each launch so that
+ * they use that launch's modules.
+ */
+function mockScreens(): void {
+  // Counts every render of the sign-in screen, which stays the real one.
+  vi.doMock('./ui/Login/login_page', async (importOriginal) => {
+    const real = await importOriginal<typeof import('./ui/Login/login_page')>();
+    return {
+      ...real,
+      LoginPage: () => {
+        signInRenders.count++;
+        return <real.LoginPage />;
+      },
+    };
+  });
+
+  // Counts every render of the first-use language screen, which stays the real one.
+  vi.doMock('./ui/language_page', async (importOriginal) => {
+    const real = await importOriginal<typeof import('./ui/language_page')>();
+    return {
+      ...real,
+      LanguagePage: (props: Parameters<typeof real.LanguagePage>[0]) => {
+        if (props.settings === 'no') firstUseRenders.count++;
+        return <real.LanguagePage {...props} />;
+      },
+    };
+  });
+
+  // Pictures are loaded as the page would (jsdom cannot decode ahead, so at once) unless a test
+  // holds them.
+  vi.doMock('./platform/assets', async (importOriginal) => {
+    const real = await importOriginal<typeof import('./platform/assets')>();
+    return { ...real, loadPictures: vi.fn(real.loadPictures) };
+  });
+
+  vi.doMock('./ui/first_page_pictures', () => ({ FIRST_PAGE_PICTURES: ['assets/first.png'] }));
+  vi.doMock('./ui/user_first_page', () => ({
+    UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
+      dashboardBuilds.push(userToken);
+      return (
+        <div>
+          dashboard [{userId}] [{userToken}]
+        </div>
+      );
     },
-  };
-});
-
-// Counts every render of the first-use language screen, which stays the real one.
-const firstUseRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./ui/language_page', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./ui/language_page')>();
-  return {
-    ...real,
-    LanguagePage: (props: Parameters<typeof real.LanguagePage>[0]) => {
-      if (props.settings === 'no') firstUseRenders.count++;
-      return <real.LanguagePage {...props} />;
-    },
-  };
-});
-
-// Pictures are loaded as the page would (jsdom cannot decode ahead, so at once) unless a test
-// holds them.
-vi.mock('./platform/assets', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./platform/assets')>();
-  return { ...real, loadPictures: vi.fn(real.loadPictures) };
-});
-
-vi.mock('./ui/user_first_page', () => ({
-  FIRST_PAGE_PICTURES: ['assets/first.png'],
-  UserFirstPage: ({ userId, userToken }: { userId: string; userToken: string }) => {
-    dashboardBuilds.push(userToken);
-    return (
-      <div>
-        dashboard [{userId}] [{userToken}]
-      </div>
-    );
-  },
-}));
+  }));
+}
 
 const signInAnswer =
   '{"id":"u-1","primaryPhone":"9876543210","roles":[{"roleName":"USER"}],"otp":{"id":"o1"},"authToken":"tok-abc"}';
@@ -83,9 +121,13 @@ function serveTables() {
   });
 }
 
+/** Stores values as a sign-in and a language pick in the browser leave them. */
 async function store(values: { language?: string; token?: string; userId?: string }) {
   if (values.language !== undefined) await prefs.set('language', values.language);
-  if (values.token !== undefined) await credentials.set('LastToken', values.token);
+  const kept: [string, string][] = [];
+  if (values.token !== undefined) kept.push(['LastToken', values.token]);
+  if (values.userId !== undefined) kept.push(['LastsId', values.userId]);
+  if (kept.length > 0) await webCredentialStore.setAll(kept);
   if (values.userId !== undefined) await prefs.set('LastsId', values.userId);
 }
 
@@ -93,14 +135,11 @@ beforeEach(async () => {
   heldRead = null;
   signInRenders.count = 0;
   firstUseRenders.count = 0;
+  await launch();
   localStorage.clear();
-  await credentials.remove('LastToken');
-  resetStartupGlobals();
-  setFinalUserId('');
-  setLocale('en');
+  await webCredentialStore.removeAll(['LastuserPhone', 'LastToken', 'LastsId', 'Role']);
   serveTables();
 });
-afterEach(() => clearSignInGlobals());
 
 /** The stored-value read a test holds back, which `started` does not wait for. */
 let heldRead: 'signIn' | 'language' | null = null;
@@ -132,10 +171,10 @@ function holdRead(which: 'signIn' | 'language') {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   if (which === 'signIn') {
-    const original = credentials.get.bind(credentials);
-    vi.spyOn(credentials, 'get').mockImplementation(async (key: string) => {
+    const original = webCredentialStore.getAll.bind(webCredentialStore);
+    vi.spyOn(webCredentialStore, 'getAll').mockImplementation(async (keys) => {
       await gate;
-      return original(key);
+      return original(keys);
     });
   } else {
     const original = prefs.get.bind(prefs);
@@ -185,12 +224,12 @@ describe('the first screen', () => {
       await started();
       // One read has finished, the other not: the root waits for both, and applies neither yet.
       expect(onlyBackground()).toBe(true);
-      expect(locale).toBe('en');
-      expect(finalUserId).toBe('');
+      expect(language.locale).toBe('en');
+      expect(variables.finalUserId).toBe('');
       await release();
       await started();
       expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
-      expect(locale).toBe('hi');
+      expect(language.locale).toBe('hi');
       expect(firstUseRenders.count).toBe(0);
       expect(signInRenders.count).toBe(0);
     },
@@ -223,9 +262,9 @@ describe('the first screen', () => {
       const tokenGate = new Promise<void>((r) => (releaseToken = r));
       const languageGate = new Promise<void>((r) => (releaseLanguage = r));
       if (!languageHeld) releaseLanguage();
-      vi.spyOn(credentials, 'get').mockImplementation(async () => {
+      vi.spyOn(webCredentialStore, 'getAll').mockImplementation(async () => {
         await tokenGate;
-        return 'tok';
+        return ['tok', 'u7'];
       });
       vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
         if (key === 'LastsId') return 'u7';
@@ -304,7 +343,7 @@ describe('the first screen', () => {
       expect(loadPictures).not.toHaveBeenCalled();
     });
 
-    it('pictures that never load hold the dashboard back no longer than the start waits', async () => {
+    it('pictures that never load hold the dashboard back for the picture limit alone, well within the start limit', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         await store({ language: 'en', token: 'tok', userId: 'u7' });
@@ -312,7 +351,7 @@ describe('the first screen', () => {
         render(<AppHost initial={tables} />);
         await started();
         await act(async () => {
-          await vi.advanceTimersByTimeAsync(999);
+          await vi.advanceTimersByTimeAsync(PICTURE_WAIT_LIMIT_MS - 1);
         });
         expect(onlyBackground()).toBe(true);
         await act(async () => {
@@ -327,30 +366,30 @@ describe('the first screen', () => {
 
   it('a token read that fails still applies the language, and says so in the log', async () => {
     await store({ language: 'fr', token: 'tok', userId: 'u7' });
-    vi.spyOn(credentials, 'get').mockRejectedValue(new Error('locked'));
+    vi.spyOn(webCredentialStore, 'getAll').mockRejectedValue(new Error('locked'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<AppHost initial={tables} />);
     await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
-    expect(locale).toBe('fr');
-    expect(finalUserId).toBe('');
+    expect(language.locale).toBe('fr');
+    expect(variables.finalUserId).toBe('');
     expect(errors.mock.calls.map((c) => String(c[0]))).toContain('stored sign-in not read');
   });
 
   it('sets locale and finalUserId from the reads, and the session from the token', async () => {
-    expect(finalUserId).toBe('');
+    expect(variables.finalUserId).toBe('');
     await store({ token: 'tok', userId: 'u7' });
     render(<AppHost initial={tables} />);
     await started();
-    expect(locale).toBe('en');
-    expect(finalUserId).toBe('u7');
+    expect(language.locale).toBe('en');
+    expect(variables.finalUserId).toBe('u7');
     expect(sessionToken()).toBe('tok');
   });
 
   it('finalUserId becomes null when no id is stored', async () => {
     render(<AppHost initial={tables} />);
     await started();
-    expect(finalUserId).toBeNull();
+    expect(variables.finalUserId).toBeNull();
   });
 });
 
@@ -375,39 +414,53 @@ describe('a stored sign-in that is only half there', () => {
     await started();
     expect(screen.getByText(shown)).toBeVisible();
     expect(dashboardBuilds).toEqual([]);
-    expect(finalUserId).toBeNull();
+    expect(variables.finalUserId).toBeNull();
     expect(sessionToken()).toBe('');
     expect(await credentials.get('LastToken')).toBeNull();
     expect(await prefs.get('LastsId')).toBeNull();
     expect(await prefs.get('LastuserPhone')).toBeNull();
   });
 
-  it('a sign-in whose store and undo both failed: the next start asks for a sign-in anew', async () => {
+  it('a sign-in whose kept write fails leaves nothing, even when its undo fails too', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const set = prefs.set.bind(prefs);
-    vi.spyOn(prefs, 'set').mockImplementation(async (key: string, value: string) => {
-      if (key === 'LastsId') throw new DOMException('full', 'QuotaExceededError');
-      return set(key, value);
-    });
-    const remove = vi.spyOn(credentials, 'remove').mockRejectedValueOnce(new Error('locked'));
+    vi.spyOn(webCredentialStore, 'setAll').mockRejectedValueOnce(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    const remove = vi
+      .spyOn(webCredentialStore, 'removeAll')
+      .mockRejectedValueOnce(new Error('locked'));
     await prefs.set('language', 'en');
     await expect(saveCurrentLogin(JSON.parse(signInAnswer) as JsonObject)).rejects.toThrow(
       SignInNotStored,
     );
-    expect(await credentials.get('LastToken')).toBe('tok-abc');
     expect(errors.mock.calls.map((c) => String(c[0]))).toContain('half-stored sign-in kept');
     remove.mockRestore();
+    expect(await webCredentialStore.getAll(['LastuserPhone', 'LastToken', 'LastsId'])).toEqual([
+      null,
+      null,
+      null,
+    ]);
     // The next launch.
-    resetStartupGlobals();
+    await launch();
     render(<AppHost initial={tables} />);
     await started();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(dashboardBuilds).toEqual([]);
-    expect(await credentials.get('LastToken')).toBeNull();
   });
 
-  it('a user id that cannot be read removes nothing: it may well be stored', async () => {
-    await store({ language: 'en', token: 'tok', userId: 'u7' });
+  it('a user id of the earlier layout (in Preferences alone) is read with its token', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+  });
+
+  it('a user id of the earlier layout that cannot be read removes nothing: it may well be stored', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
     const get = prefs.get.bind(prefs);
     vi.spyOn(prefs, 'get').mockImplementation(async (key: string) => {
       if (key === 'LastsId') throw new DOMException('denied', 'SecurityError');
@@ -433,7 +486,6 @@ describe('web storage that throws (blocked for the site)', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => resetUnsavedPrefs());
 
   /** Picks Hindi, and lets the fresh root it starts take up its stored values. */
   const pickHindi = async () => {
@@ -450,13 +502,24 @@ describe('web storage that throws (blocked for the site)', () => {
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
     await pickHindi();
     expect(screen.getByText('Send Verification Code')).toBeVisible();
-    expect(locale).toBe('hi');
+    expect(language.locale).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a signed-in farmer whose user id cannot be read signs in again, and the sign-in holds for the launch', async () => {
-    await store({ language: 'en', token: 'tok', userId: 'u7' });
+  it('a sign-in kept in the credential database opens the dashboard, in the first language', async () => {
+    await store({ language: 'hi', token: 'tok', userId: 'u7' });
+    blockStorage();
+    render(<AppHost initial={tables} />);
+    await started();
+    expect(screen.getByText('dashboard [u7] [tok]')).toBeVisible();
+    expect(language.locale).toBe('en');
+  });
+
+  it('a signed-in farmer of the earlier layout, whose user id cannot be read, signs in again, and the sign-in holds for the launch', async () => {
+    await prefs.set('language', 'en');
+    await credentials.set('LastToken', 'tok');
+    await prefs.set('LastsId', 'u7');
     blockStorage();
     render(<AppHost initial={tables} />);
     await started();
@@ -467,7 +530,7 @@ describe('web storage that throws (blocked for the site)', () => {
     // The token that was kept is not thrown away for a value that could not be read.
     expect(await credentials.get('LastToken')).toBe('tok');
     await saveCurrentLogin(JSON.parse(signInAnswer) as JsonObject);
-    expect(finalUserId).toBe('u-1');
+    expect(variables.finalUserId).toBe('u-1');
     // A fresh root (a language change from the drawer) finds this launch's sign-in.
     await act(async () => restartRoot(tables));
     await started();
@@ -575,7 +638,7 @@ describe('a sign-in the service has ended', () => {
     expect(screen.getByText('Send Verification Code')).toBeVisible();
     expect(await credentials.get('LastToken')).toBeNull();
     expect(await prefs.get('LastsId')).toBeNull();
-    expect(finalUserId).toBeNull();
+    expect(variables.finalUserId).toBeNull();
     expect(await prefs.get('language')).toBe('en');
   });
 
@@ -616,7 +679,7 @@ describe('a language pick', () => {
     const before = lines(spy).length;
     const release = holdLanguageRead();
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
-    expect(locale).toBe('hi');
+    expect(language.locale).toBe('hi');
     await started();
     // The fresh root builds from the globals the earlier one left: neither a language nor a token.
     expect(screen.getByText('Welcome to Verdalon!')).toBeVisible();
@@ -627,7 +690,7 @@ describe('a language pick', () => {
     const after = lines(spy).slice(before);
     // The root's rebuild follows the callback, and the fresh root logs the host at its builds.
     expect(after.slice(0, 2)).toEqual(['hi', 'done']);
-    expect(after.filter((l) => l === host).length).toBeGreaterThanOrEqual(2);
+    expect(after.filter((l) => l === variables.host).length).toBeGreaterThanOrEqual(2);
   });
 
   it('setup form: the fresh root brings the first dashboard back at once, in the new language', async () => {
@@ -644,7 +707,7 @@ describe('a language pick', () => {
     expect(nav.depth()).toBe(1);
     await release();
     await started();
-    expect(locale).toBe('fr');
+    expect(language.locale).toBe('fr');
     expect(await prefs.get('language')).toBe('fr');
     // The stored code stays "fr"; the page tells assistive technology it is Nepali.
     expect(document.documentElement.lang).toBe('ne');
@@ -673,7 +736,7 @@ describe('a language pick', () => {
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
     await started();
     expect(await prefs.get('language')).toBe('hi');
-    expect(locale).toBe('hi');
+    expect(language.locale).toBe('hi');
   });
 });
 
@@ -684,9 +747,9 @@ describe('start-up log', () => {
     render(<AppHost initial={tables} />);
     await started();
     const out = lines(spy);
-    expect(out[0]).toBe(host);
+    expect(out[0]).toBe(variables.host);
     expect(out).toContain('userId u7');
-    expect(out.indexOf(host, out.indexOf('userId u7'))).toBeGreaterThan(0);
+    expect(out.indexOf(variables.host, out.indexOf('userId u7'))).toBeGreaterThan(0);
     expect(out.join('\n')).not.toContain('tok-secret-1');
   });
 

@@ -1,27 +1,14 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { host, setFinalUserId } from './Function/variables';
 import { DialogHost } from './Function/error_handling';
-import {
-  initRoot,
-  resetRoot,
-  rootState,
-  subscribeRoot,
-  type Read,
-  type StartReads,
-} from './root_host';
+import { initRoot, rootState, subscribeRoot, type Read, type StartReads } from './root_host';
 import { pageLanguage, setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { log, logError } from './platform/log';
 import { Navigator } from './components/Navigator';
 import { setSessionToken, onSessionEnded } from './platform/session';
-import {
-  clearSignInGlobals,
-  endSignIn,
-  setStoredSignIn,
-  uId,
-  userToken,
-} from './Function/sign_in_state';
+import { endSignIn, setStoredSignIn, uId, userToken } from './Function/sign_in_state';
 import { LanguagePage } from './ui/language_page';
 import { LoginPage } from './ui/Login/login_page';
 import { UserFirstPage } from './ui/user_first_page';
@@ -31,6 +18,13 @@ export let languageCode: string | null = null;
 
 /** How long a start waits for the stored values before it chooses from those it has. */
 export const START_READ_LIMIT_MS = 1000;
+
+/**
+ * How long a start that opens on the dashboard waits, once the stored values are read, for the
+ * dashboard's pictures (begun with the page): a picture that hangs costs the farmer this, not
+ * the whole start's limit, and the dashboard then shows without it.
+ */
+export const PICTURE_WAIT_LIMIT_MS = 250;
 
 /**
  * False until the stored values have chosen a first screen in this process. Until then the
@@ -44,14 +38,6 @@ let firstScreenChosen = false;
 onSessionEnded(() => {
   endSignIn().catch((e: unknown) => logError('ended sign-in not cleared', e));
 });
-
-/** The globals as a fresh process has them (for tests that start the app anew). */
-export function resetStartupGlobals(): void {
-  clearSignInGlobals();
-  languageCode = null;
-  firstScreenChosen = false;
-  resetRoot();
-}
 
 /** Which screen the root shows, from the three start-up globals as they stand. */
 export function firstScreenKind(
@@ -98,9 +84,11 @@ export function MyApp({
   // soon as the root is in the page, not after its first frame: reads that are already done
   // then choose the screen before anything is painted. A start that opens on the dashboard also
   // waits (within the same limit) for the dashboard's pictures, begun with the reads, so that its
-  // first frame has them: WebKit would otherwise paint the tiles without their icons.
+  // first frame has them: WebKit would otherwise paint the tiles without their icons. That wait
+  // is bounded on its own, well within the start's limit.
   useLayoutEffect(() => {
     let alive = true;
+    let pictureLimit: ReturnType<typeof setTimeout> | undefined;
     let outstanding = 2;
     let together = true;
     let signIn: SignInRead | undefined;
@@ -121,6 +109,7 @@ export function MyApp({
       if (!alive || !together) return;
       together = false;
       clearTimeout(limit);
+      clearTimeout(pictureLimit);
       apply();
     };
     const arrived = () => {
@@ -128,6 +117,7 @@ export function MyApp({
       if (!alive || (together && outstanding > 0)) return;
       if (!together) apply();
       else if (signIn?.ok === true && signIn.value.token !== null) {
+        pictureLimit = setTimeout(applyTogether, PICTURE_WAIT_LIMIT_MS);
         void startValues.signedInPictures.then(applyTogether);
       } else applyTogether();
     };
@@ -142,6 +132,7 @@ export function MyApp({
     return () => {
       alive = false;
       clearTimeout(limit);
+      clearTimeout(pictureLimit);
     };
   }, [startValues]);
 

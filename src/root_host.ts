@@ -1,5 +1,6 @@
 import { closeAllDialogs } from './Function/error_handling';
-import { readStoredSignIn, SIGN_IN_KEYS } from './Function/save_current_login';
+import { readStoredSignIn } from './Function/save_current_login';
+import { SIGN_IN_KEYS } from './Function/sign_in_keys';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import { loadPictures } from './platform/assets';
 import { prefs } from './platform/prefs';
@@ -75,11 +76,6 @@ export function restartRoot(tables: LabelTables): void {
   closeAllDialogs();
   current = { tables, key: (current?.key ?? 0) + 1, startValues: readStartValues() };
   for (const l of listeners) l();
-}
-
-/** Forgets the root, as a new process has none (for tests that start the app anew). */
-export function resetRoot(): void {
-  current = null;
 }
 
 export function subscribeRoot(l: () => void): () => void {

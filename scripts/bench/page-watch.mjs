@@ -144,8 +144,32 @@ export function watchPage({ markers, firstUse, docFile }) {
       check();
     });
 
+  /**
+   * The first frame that shows the dashboard's tiles: how many of its pictures (the tiles' icons
+   * and the background) are loaded, and so drawn, in it. Looked at in that frame's callbacks,
+   * asked for as the tiles come into the page.
+   */
+  let dashboardFrameSeen;
+  const dashboardFrame = new Promise((resolve) => (dashboardFrameSeen = resolve));
+  let dashboardLooked = false;
+  const lookAtDashboardFrame = () => {
+    const icons = [...document.querySelectorAll('.dashboard .tile-icon')];
+    const frame = document.querySelector('.dashboard')?.parentElement;
+    const url = frame && /url\("?([^")]+)"?\)/.exec(getComputedStyle(frame).backgroundImage)?.[1];
+    // A resource is listed once it has loaded.
+    const background = performance.getEntriesByType('resource').some((e) => e.name === url);
+    dashboardFrameSeen({
+      pictures: icons.length + 1,
+      loaded: icons.filter((p) => p.complete && p.naturalWidth > 0).length + (background ? 1 : 0),
+    });
+  };
+
   new MutationObserver((records) => {
     if (watchFirstUse && anyFirstUse !== '') lookForFirstUse(records);
+    if (!dashboardLooked && document.querySelector('.dashboard .tile-icon') !== null) {
+      dashboardLooked = true;
+      requestAnimationFrame(lookAtDashboardFrame);
+    }
     tag();
     if (waiters.length > 0) check();
   }).observe(document, {
@@ -188,6 +212,8 @@ export function watchPage({ markers, firstUse, docFile }) {
     /** When at least `n` elements match. */
     count: (selector, n) => when(() => document.querySelectorAll(selector).length >= n).then(now),
     documentCopied: () => documentCopied,
+    /** What the first frame with the dashboard's tiles had of its pictures. */
+    dashboardFrame: () => dashboardFrame,
     /** The start is over: first-use screens are no longer looked for, only reported. */
     stopFirstUseWatch: () => (watchFirstUse = false),
     /** The first-use screens seen until `until` (a time on the page's clock). */

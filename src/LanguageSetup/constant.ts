@@ -1,4 +1,9 @@
+// Imports nothing, so that the build can give the page's early script the label tables' paths.
+
 export const languages: readonly string[] = ['en', 'hi', 'fr'];
+
+/** The asset of a language's label table. */
+export const labelTablePath = (code: string): string => `assets/i18n/${code}.json`;
 
 /**
  * The language a page in `code` is written in, as assistive technology reads it: "en", "hi" or

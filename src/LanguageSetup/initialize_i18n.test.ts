@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EARLY_FETCHES } from '../platform/assets';
+import { EARLY_FETCHES } from '../platform/start_names';
 import { initializeI18n } from './initialize_i18n';
 import { MyLocalizations, MyLocalizationsDelegate } from './localizations';
 import { mockFetch, type Answer } from '../test/fetch-mock';

@@ -1,12 +1,12 @@
 import { decodeJson, isJsonObject, textForm, type JsonObject } from '../platform/json';
 import { readAssetText } from '../platform/assets';
-import { languages } from './constant';
+import { labelTablePath, languages } from './constant';
 
 /** Language code → label key → text. */
 export type LabelTables = Map<string, Map<string, string>>;
 
 export function loadJsonFromAsset(code: string): Promise<string> {
-  return readAssetText(`assets/i18n/${code}.json`);
+  return readAssetText(labelTablePath(code));
 }
 
 export function convertValueToString(obj: JsonObject): Map<string, string> {

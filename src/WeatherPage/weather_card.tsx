@@ -5,9 +5,9 @@ import type { GetWeatherModel } from '../models/get_weather_model';
 import type { WeatherLoader } from './weather_loader';
 import '../styles/dashboard.css';
 
-const PARTLY_CLOUDY = 'assets/WeatherIcons/partlycloudy.png';
-const THUNDERSTORM = 'assets/WeatherIcons/thunderstorm.png';
-const SUN = 'assets/WeatherIcons/sun.png';
+import { WEATHER_FACT_ICONS as FACT_ICONS, WEATHER_ICONS } from '../ui/first_page_pictures';
+
+const { partlyCloudy: PARTLY_CLOUDY, thunderstorm: THUNDERSTORM, sun: SUN } = WEATHER_ICONS;
 
 /** The picture of a condition; the names are compared whole and with their letter case. */
 export function weatherImageAsset(condition: string | null): string {
@@ -49,20 +49,6 @@ export function valueText(value: number | string | null, unit = '', float = fals
   const shown = typeof value === 'number' && float ? floatText(value) : String(value);
   return `${shown}${unit}`;
 }
-
-const FACT_ICONS = {
-  Rain: 'assets/WeatherIcons/rain.png',
-  Humidity: 'assets/WeatherIcons/humidity.png',
-  Wind: 'assets/WeatherIcons/wind.jpg',
-} as const;
-
-/** Every picture the card can show, for a screen that loads its pictures before it is shown. */
-export const WEATHER_CARD_PICTURES: readonly string[] = [
-  PARTLY_CLOUDY,
-  THUNDERSTORM,
-  SUN,
-  ...Object.values(FACT_ICONS),
-];
 
 function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: string }) {
   return (

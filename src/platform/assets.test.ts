@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_NAMES, withPageNames } from '../../scripts/page_names';
+import { FIRST_PAGE_PICTURES } from '../ui/first_page_pictures';
 import { settle } from '../test/render-screen';
 import { loadPictures } from './assets';
+import { EARLY_FETCHES, EARLY_OPEN, EARLY_PICTURES } from './start_names';
 
 /** The pictures asked for, in order; each loads (or fails) when a test says so. */
 let asked: HTMLImageElement[] = [];
@@ -45,5 +49,44 @@ describe('loadPictures', () => {
     ['no pictures', []],
   ])('%s: settles at once', async (_n, paths) => {
     expect(await settled(loadPictures(paths))).toBe(true);
+  });
+});
+
+describe("the first dashboard's pictures, begun by the page", () => {
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const html = withPageNames(readFileSync('index.html', 'utf8'));
+  const inline = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
+  // The page's script itself, run as the page runs it.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const runPageScript = () => (new Function(inline) as () => void)();
+  afterEach(() => {
+    for (const name of [EARLY_FETCHES, EARLY_OPEN, EARLY_PICTURES]) delete holder[name];
+    localStorage.clear();
+  });
+
+  it('are asked for with the page when a user id is stored, and taken over by the app', async () => {
+    browserPictures();
+    localStorage.setItem(PAGE_NAMES.signedIn, 'u7');
+    runPageScript();
+    expect(asked.map((p) => new URL(p.src).pathname.slice(1))).toEqual(FIRST_PAGE_PICTURES);
+    const loading = loadPictures(FIRST_PAGE_PICTURES);
+    // None asked for a second time: the app waits for the page's.
+    expect(asked).toHaveLength(FIRST_PAGE_PICTURES.length);
+    for (const picture of asked.slice(1)) picture.dispatchEvent(new Event('load'));
+    expect(await settled(loading)).toBe(false);
+    asked[0]!.dispatchEvent(new Event('error'));
+    expect(await settled(loading)).toBe(true);
+    expect(holder[EARLY_PICTURES]).toEqual({});
+  });
+
+  it('are not asked for without a stored user id, nor when web storage throws', () => {
+    browserPictures();
+    runPageScript();
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    runPageScript();
+    expect(asked).toEqual([]);
+    expect(holder[EARLY_PICTURES]).toBeUndefined();
   });
 });

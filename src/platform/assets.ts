@@ -1,17 +1,39 @@
+import { EARLY_FETCHES, EARLY_PICTURES } from './start_names';
+
 /** The app's own bundled assets (public/assets), addressed as "assets/...". */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
 /**
+ * What the page has taken out of a holder it left under `name` for `path`, once: the holder is
+ * an object from asset path to a promise.
+ */
+function takeEarly<T>(name: string, path: string): Promise<T> | null {
+  const early = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof early !== 'object' || early === null) return null;
+  const held = early as Record<string, Promise<T> | undefined>;
+  const taken = held[path];
+  delete held[path];
+  return taken ?? null;
+}
+
+/**
  * Loads pictures of our assets ahead of the screen that shows them, so that its first frame has
  * them (a loaded picture is drawn in the frame that first shows it); settles once each has loaded
- * or failed, never rejects. A page that loads no pictures (jsdom, without `decode()`) is not
- * waited for.
+ * or failed, never rejects. A picture the page began loading itself (`EARLY_PICTURES`: path →
+ * a promise that settles when it has loaded or failed) is taken over. A page that loads no
+ * pictures (jsdom, without `decode()`) is not waited for.
  */
 export function loadPictures(paths: readonly string[]): Promise<void> {
   return Promise.all(
     paths.map((path) => {
+      const early = takeEarly<unknown>(EARLY_PICTURES, path);
+      if (early !== null)
+        return early.then(
+          () => undefined,
+          () => undefined,
+        );
       const picture = new Image();
       const loaded = new Promise<void>((resolve) => {
         picture.onload = () => resolve();
@@ -24,22 +46,12 @@ export function loadPictures(paths: readonly string[]): Promise<void> {
 }
 
 /**
- * The page begins fetching the assets every start reads (index.html), under this name: asset
- * path → the fetch's promise. Each is taken over once, by the first read of its path.
+ * The page begins fetching the assets every start reads (index.html) and leaves them under
+ * `EARLY_FETCHES`: asset path → the fetch's promise. Each is taken over once, by the first read
+ * of its path.
  */
-export const EARLY_FETCHES = '__tilloraEarlyFetches';
-
-function takeEarlyFetch(path: string): Promise<Response> | null {
-  const early = (globalThis as unknown as Record<string, unknown>)[EARLY_FETCHES];
-  if (typeof early !== 'object' || early === null) return null;
-  const fetches = early as Record<string, Promise<Response> | undefined>;
-  const taken = fetches[path];
-  delete fetches[path];
-  return taken ?? null;
-}
-
 async function fetchAsset(path: string): Promise<Response> {
-  const early = takeEarlyFetch(path);
+  const early = takeEarly<Response>(EARLY_FETCHES, path);
   let response: Response;
   if (early === null) {
     response = await fetch(assetUrl(path));

@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DB_WAIT_LIMIT_MS,
-  EARLY_OPEN,
-  resetCredentialKeyCache,
-  webCredentialStore as store,
-  type EarlyOpen,
-} from './credentials';
-import { EARLY_FETCHES } from './assets';
+import { DB_WAIT_LIMIT_MS, type EarlyOpen, type WebCredentialStore } from './credentials';
+import { EARLY_FETCHES, EARLY_OPEN } from './start_names';
 import { watchTransactions } from '../test/idb-transactions';
+import { withPageNames } from '../../scripts/page_names';
 
 /** Opens the database as another build would, with its own upgrade (none: no object stores). */
 function openRaw(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
@@ -46,13 +41,22 @@ async function dumpIndexedDb(): Promise<string> {
   return out.join('\n');
 }
 
+/** The store as the app has it; a fresh copy of its module at each launch. */
+let store: WebCredentialStore;
+
+/** A new launch of the app: nothing of the last one's connection or key is left in memory. */
+async function relaunch(): Promise<void> {
+  vi.resetModules();
+  store = (await import('./credentials')).webCredentialStore;
+}
+
 describe('web credential store', () => {
+  beforeEach(relaunch);
   afterEach(async () => {
     await new Promise((resolve) => {
       const req = indexedDB.deleteDatabase('tillora-credentials');
       req.onsuccess = req.onerror = resolve;
     });
-    resetCredentialKeyCache();
     localStorage.clear();
   });
 
@@ -77,15 +81,15 @@ describe('web credential store', () => {
     expect(JSON.stringify({ ...sessionStorage })).not.toContain('secret-token-123');
   });
 
-  it('reads the value back after the key handle is dropped (a restart)', async () => {
+  it('reads the value back at the next launch', async () => {
     await store.set('LastToken', 'abc');
-    resetCredentialKeyCache();
+    await relaunch();
     expect(await store.get('LastToken')).toBe('abc');
   });
 
   describe("the page's early open", () => {
     // The page's own inline script, as index.html runs it before the app's script.
-    const html = readFileSync('index.html', 'utf8');
+    const html = withPageNames(readFileSync('index.html', 'utf8'));
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     const runPageScript = () => {
       expect(inline).toHaveLength(1);
@@ -102,7 +106,7 @@ describe('web credential store', () => {
 
     it('is taken over by the store: the stored token is read without a second open', async () => {
       await store.set('LastToken', 'tok-early');
-      resetCredentialKeyCache();
+      await relaunch();
       runPageScript();
       expect(holder[EARLY_OPEN]).toBeDefined();
       const open = vi.spyOn(indexedDB, 'open');
@@ -110,6 +114,66 @@ describe('web credential store', () => {
       expect(open).not.toHaveBeenCalled();
       expect(holder[EARLY_OPEN]).toBeUndefined();
     });
+
+    it("reads and decrypts the stored sign-in itself; the store's first read of those keys takes it over", async () => {
+      await store.setAll([
+        ['LastToken', 'tok-early'],
+        ['LastsId', 'u-1'],
+      ]);
+      await relaunch();
+      runPageScript();
+      const early = holder[EARLY_OPEN] as EarlyOpen;
+      await new Promise((opened) => early.request.addEventListener('success', opened));
+      await expect(early.read?.values).resolves.toEqual(['tok-early', 'u-1']);
+      const begun: string[][] = [];
+      watchTransactions(({ stores }) => begun.push(stores));
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-early', 'u-1']);
+      expect(begun).toEqual([]);
+      // Taken once: a later read is the store's own.
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-early', 'u-1']);
+      expect(begun).toEqual([['secrets', 'keys']]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        'a token whose key is gone',
+        async () => {
+          const db = await openRaw();
+          await new Promise((done) => {
+            const tx = db.transaction('keys', 'readwrite');
+            tx.objectStore('keys').delete('master');
+            tx.oncomplete = done;
+          });
+          db.close();
+        },
+      ],
+      [
+        'a decrypt that fails once',
+        async () => {
+          vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValueOnce(
+            new DOMException('busy', 'UnknownError'),
+          );
+        },
+      ],
+    ])(
+      "%s: the page's read gives way, and the store reads and judges for itself",
+      async (_n, fault) => {
+        await store.setAll([
+          ['LastToken', 'tok-kept'],
+          ['LastsId', 'u-1'],
+        ]);
+        await relaunch();
+        await fault();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        runPageScript();
+        const early = holder[EARLY_OPEN] as EarlyOpen;
+        await new Promise((opened) => early.request.addEventListener('success', opened));
+        await expect(early.read?.values).resolves.toBeNull();
+        const read = await store.getAll(['LastToken', 'LastsId']);
+        // Without its key the value can never be read: made afresh. A passing fault deletes nothing.
+        expect(read).toEqual(_n.includes('key') ? [null, null] : ['tok-kept', 'u-1']);
+      },
+    );
 
     it('creates no database on a first start; the store then creates it and works', async () => {
       runPageScript();
@@ -279,7 +343,7 @@ describe('web credential store', () => {
         'with a token sealed under another key',
         async () => {
           await store.set('LastToken', 'tok-old');
-          resetCredentialKeyCache();
+          await relaunch();
           await putRaw('keys', 'master', await aesKey(['encrypt', 'decrypt']));
         },
       ],
@@ -287,7 +351,7 @@ describe('web credential store', () => {
         'with a token whose key is gone',
         async () => {
           await store.set('LastToken', 'tok-old');
-          resetCredentialKeyCache();
+          await relaunch();
           const db = await openRaw();
           await new Promise((done) => {
             const tx = db.transaction('keys', 'readwrite');
@@ -309,7 +373,7 @@ describe('web credential store', () => {
       expect(await store.get('LastToken')).toBeNull();
       await store.set('LastToken', 'tok-new');
       expect(await store.get('LastToken')).toBe('tok-new');
-      resetCredentialKeyCache();
+      await relaunch();
       expect(await store.get('LastToken')).toBe('tok-new');
       expect(deletes).toHaveBeenCalledTimes(1);
       expect(errors).toHaveBeenCalledWith('credential store made afresh', expect.any(String));
@@ -321,7 +385,7 @@ describe('web credential store', () => {
 
     it('a removal from an unusable store (a logout) makes it afresh and succeeds', async () => {
       await store.set('LastToken', 'tok-old');
-      resetCredentialKeyCache();
+      await relaunch();
       await putRaw('keys', 'master', 'not a key');
       await store.remove('LastToken');
       expect(await store.get('LastToken')).toBeNull();
@@ -340,7 +404,7 @@ describe('web credential store', () => {
 
     it('a failure that does not say the store is unusable deletes nothing', async () => {
       await store.set('LastToken', 'tok-kept');
-      resetCredentialKeyCache();
+      await relaunch();
       const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
       const get = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementationOnce(() => {
         throw new DOMException('Internal error', 'UnknownError');
@@ -349,6 +413,86 @@ describe('web credential store', () => {
       get.mockRestore();
       expect(deletes).not.toHaveBeenCalled();
       expect(await store.get('LastToken')).toBe('tok-kept');
+    });
+  });
+
+  describe('a decrypt that fails once', () => {
+    // The crypto service of a busy or waking browser may reject a good value once; only AES-GCM's
+    // own check failing proves the value or key unusable.
+    it.each(['UnknownError', 'NotReadableError', 'QuotaExceededError', 'DataError'])(
+      '%s: the read fails, nothing is deleted, and the next read has the value',
+      async (name) => {
+        await store.setAll([
+          ['LastToken', 'tok-kept'],
+          ['LastsId', 'u-1'],
+        ]);
+        await relaunch();
+        const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+        vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValueOnce(new DOMException('busy', name));
+        await expect(store.getAll(['LastToken', 'LastsId'])).rejects.toMatchObject({ name });
+        expect(deletes).not.toHaveBeenCalled();
+        expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-kept', 'u-1']);
+      },
+    );
+
+    it('OperationError (the check failed): the store is made afresh', async () => {
+      await store.set('LastToken', 'tok-old');
+      await relaunch();
+      const deletes = vi.spyOn(indexedDB, 'deleteDatabase');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(crypto.subtle, 'decrypt').mockRejectedValueOnce(
+        new DOMException('check failed', 'OperationError'),
+      );
+      expect(await store.get('LastToken')).toBeNull();
+      expect(deletes).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('several values as one', () => {
+    it('are read back in the order asked, absent ones as null, and removed together', async () => {
+      await store.setAll([
+        ['LastuserPhone', '9876543210'],
+        ['LastToken', 'tok'],
+        ['LastsId', 'u-1'],
+        ['Role', ''],
+      ]);
+      await relaunch();
+      expect(await store.getAll(['LastsId', 'LastToken', 'Role', 'never-set'])).toEqual([
+        'u-1',
+        'tok',
+        '',
+        null,
+      ]);
+      await store.removeAll(['LastuserPhone', 'LastToken', 'LastsId']);
+      expect(await store.getAll(['LastuserPhone', 'LastToken', 'LastsId', 'Role'])).toEqual([
+        null,
+        null,
+        null,
+        '',
+      ]);
+      expect(await dumpIndexedDb()).not.toContain('9876543210');
+    });
+
+    it('a write that fails part way keeps none of it', async () => {
+      await store.set('LastToken', 'tok-old');
+      const put = IDBObjectStore.prototype.put;
+      let puts = 0;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        puts += 1;
+        if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
+        return put.apply(this, args);
+      });
+      await expect(
+        store.setAll([
+          ['LastToken', 'tok-new'],
+          ['LastsId', 'u-new'],
+        ]),
+      ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-old', null]);
     });
   });
 
@@ -362,17 +506,23 @@ describe('web credential store', () => {
       return seen;
     }
 
-    it('commit with strict durability; the start-up read is one transaction', async () => {
+    it('commit with strict durability, as does a removal; the start-up read is one transaction', async () => {
       const seen = transactions();
-      await store.set('LastToken', 'tok');
+      await store.setAll([
+        ['LastToken', 'tok'],
+        ['LastsId', 'u-1'],
+      ]);
       expect(seen.filter((t) => t.includes('readwrite'))).toEqual([
         'keys readwrite strict',
         'secrets readwrite strict',
       ]);
-      resetCredentialKeyCache();
+      await relaunch();
       seen.length = 0;
-      expect(await store.get('LastToken')).toBe('tok');
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok', 'u-1']);
       expect(seen).toEqual(['secrets+keys readonly ']);
+      seen.length = 0;
+      await store.removeAll(['LastToken', 'LastsId']);
+      expect(seen).toEqual(['secrets readwrite strict']);
     });
   });
 
@@ -386,7 +536,7 @@ describe('web credential store', () => {
       delete holder[EARLY_FETCHES];
       vi.useRealTimers();
     });
-    const html = readFileSync('index.html', 'utf8');
+    const html = withPageNames(readFileSync('index.html', 'utf8'));
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const runPageScript = () => (new Function(inline[0]!) as () => void)();
@@ -417,7 +567,7 @@ describe('web credential store', () => {
       ["the store's own connection", async () => void (await store.get('LastToken'))],
     ])('%s gives way to a version change; the store then heals', async (_n, connect) => {
       await store.set('LastToken', 'tok-old');
-      resetCredentialKeyCache();
+      await relaunch();
       await connect();
       closeOpened(await openElsewhere(2));
       expect(await store.get('LastToken')).toBeNull();

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { errorName, logError } from './log';
+import { CREDENTIALS_DB, EARLY_OPEN } from './start_names';
 
 /**
  * Protected storage for secrets (the sign-in token). On a phone it is the Keychain/Keystore
@@ -14,11 +15,18 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-export const DB_NAME = 'tillora-credentials';
-export const DB_VERSION = 1;
-const KEYS = 'keys';
-const SECRETS = 'secrets';
-const MASTER = 'master';
+/**
+ * The web store also keeps several values as one: written in one transaction that is on disk
+ * before it counts as done, read in one transaction, removed in one. A browser killed at any
+ * moment leaves all of them or none.
+ */
+export interface WebCredentialStore extends CredentialStore {
+  getAll(keys: readonly string[]): Promise<(string | null)[]>;
+  setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  removeAll(keys: readonly string[]): Promise<void>;
+}
+
+const { keys: KEYS, secrets: SECRETS, master: MASTER } = CREDENTIALS_DB;
 
 interface Sealed {
   iv: Uint8Array;
@@ -33,6 +41,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
+ * Makes the requests in turn and waits for all of them. One that cannot even be made throws,
+ * and the transaction is then aborted by its caller: the requests made before it fail with that
+ * abort, which is not a failure of its own to report.
+ */
+function requests<T>(make: readonly (() => IDBRequest<T>)[]): Promise<T[]> {
+  const made: Promise<T>[] = [];
+  try {
+    for (const one of make) made.push(request(one()));
+  } catch (e) {
+    for (const pending of made) pending.catch(() => undefined);
+    throw e;
+  }
+  return Promise.all(made);
+}
+
+/**
  * How long an open or a delete of the database may take. One can wait for good: another tab's
  * version change that a connection there does not give way to holds every later open back. A
  * sign-in then ends in the storage error instead of an indicator that never stops.
@@ -41,21 +65,16 @@ export const DB_WAIT_LIMIT_MS = 4000;
 
 /**
  * The database, or what it holds, can never serve: a newer version than ours, a version 1
- * without its object stores, a key that is not an AES-GCM key, a value that does not decrypt.
- * It holds nothing that a sign-in cannot give again, so it is deleted and made afresh.
+ * without its object stores, a key that is not an AES-GCM key, a value that is not sealed or
+ * does not decrypt under the key beside it. It holds nothing that a sign-in cannot give again, so
+ * it is deleted and made afresh. This is the one sign of it: every place that finds the store so
+ * says it with this error, and nothing else deletes the database.
  */
 class CredentialStoreUnusable extends Error {
   constructor(what: string, cause?: unknown) {
     super(`credential store unusable: ${what}`, { cause });
     this.name = 'CredentialStoreUnusable';
   }
-}
-
-function isUnusable(e: unknown): boolean {
-  if (e instanceof CredentialStoreUnusable) return true;
-  // An open of a newer database; a transaction over object stores that are not there.
-  const name = errorName(e);
-  return name === 'VersionError' || name === 'NotFoundError';
 }
 
 /**
@@ -89,20 +108,27 @@ function withinLimit<T>(pending: Promise<T>, late: (value: T) => void): Promise<
 let dbPromise: Promise<IDBDatabase> | null = null;
 
 /**
- * The page begins opening the database before the app's script has loaded (index.html), under
- * this name, so the stored sign-in can be read sooner. It opens only a database that exists:
+ * The page begins opening the database before the app's script has loaded (index.html), and
+ * leaves the request under `EARLY_OPEN`, so the stored sign-in can be read sooner. It opens only a database that exists:
  * on a first start it aborts the creation and leaves that to `openDb`. Beside the request it
  * notes the outcome its own events gave, as nothing else tells it: WebKit reports the request
  * "done", with the connection as its result, while the upgrade being aborted still runs, and
  * that connection is unusable for good. "closed": the connection was opened and then closed for
  * another tab's version change before the app took it over.
  */
-export const EARLY_OPEN = '__tilloraCredentialsOpen';
-
 export interface EarlyOpen {
   request: IDBOpenDBRequest;
   outcome: 'pending' | 'success' | 'error' | 'closed';
+  /**
+   * Once the open has succeeded, the page also reads the stored sign-in: these keys' values,
+   * decrypted, or null when any step of that failed (the store then reads them itself, and
+   * judges what it finds).
+   */
+  read?: { keys: readonly string[]; values: Promise<(string | null)[] | null> };
 }
+
+/** The page's read of the stored sign-in, taken over by the first read of the store. */
+let earlyRead: EarlyOpen['read'] | null = null;
 
 function takeEarlyOpen(): EarlyOpen | null {
   const holder = globalThis as unknown as Record<string, EarlyOpen | undefined>;
@@ -124,14 +150,20 @@ function earlyConnection(early: EarlyOpen): Promise<IDBDatabase | null> {
 
 function openFresh(): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, DB_VERSION);
+    const req = indexedDB.open(CREDENTIALS_DB.name, CREDENTIALS_DB.version);
     req.onupgradeneeded = () => {
       const db = req.result;
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
       if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
     };
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    req.onerror = () => {
+      const error = req.error ?? new Error('IndexedDB open failed');
+      // A newer build's database: ours can never open it.
+      if (errorName(error) === 'VersionError') {
+        reject(new CredentialStoreUnusable('a newer version', error));
+      } else reject(error);
+    };
   });
 }
 
@@ -156,6 +188,7 @@ function adopt(db: IDBDatabase): IDBDatabase {
 function openDb(): Promise<IDBDatabase> {
   if (dbPromise === null) {
     const early = takeEarlyOpen();
+    earlyRead ??= early?.read ?? null;
     const opened =
       early === null ? openFresh() : earlyConnection(early).then((db) => db ?? openFresh());
     dbPromise = withinLimit(opened, (db) => db.close())
@@ -182,7 +215,7 @@ async function startAfresh(): Promise<void> {
   await letGo();
   await withinLimit(
     new Promise<void>((resolve, reject) => {
-      const req = indexedDB.deleteDatabase(DB_NAME);
+      const req = indexedDB.deleteDatabase(CREDENTIALS_DB.name);
       req.onsuccess = () => resolve();
       req.onerror = () => reject(req.error ?? new Error('IndexedDB delete failed'));
     }),
@@ -203,7 +236,7 @@ async function healing<T>(op: () => Promise<T>): Promise<T> {
       await letGo();
       return op();
     }
-    if (!isUnusable(e)) throw e;
+    if (!(e instanceof CredentialStoreUnusable)) throw e;
     logError('credential store made afresh', errorName(e));
     await startAfresh();
     return op();
@@ -239,14 +272,26 @@ async function withStore<T>(
   });
   // A request that fails aborts the transaction: its failure is the one reported.
   done.catch(() => undefined);
-  const result = await run(tx.objectStore(name));
+  let result: T;
+  try {
+    result = await run(tx.objectStore(name));
+  } catch (e) {
+    // A request that could not even be made (a value that cannot be stored) aborts nothing by
+    // itself: what was asked before it would be committed without it.
+    try {
+      tx.abort();
+    } catch {
+      // Already ended.
+    }
+    throw e;
+  }
   await done;
   return result;
 }
 
 /**
- * The writes that keep a sign-in are committed to disk before they count as done: a phone that
- * ends the app right after the sign-in still has it at the next start.
+ * The writes that keep or end a sign-in are committed to disk before they count as done: a phone
+ * that ends the app right after the sign-in (or the logout) finds it so at the next start.
  */
 const KEPT: IDBTransactionOptions = { durability: 'strict' };
 
@@ -299,59 +344,121 @@ function getKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
-async function readSecret(key: string): Promise<string | null> {
-  // The value and the key in one transaction, side by side: at start-up this read decides the
-  // first screen, and each step to IndexedDB and back is a turn of a busy page.
-  const db = await openDb();
-  const tx = transaction(db, [SECRETS, KEYS], 'readonly');
-  const [sealed, stored] = await Promise.all([
-    request(tx.objectStore(SECRETS).get(key) as IDBRequest<Sealed | undefined>),
-    request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
-  ]);
-  if (!sealed) return null;
-  // The key stored beside the value, not one cached before: another tab may have made the
-  // database afresh since.
-  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
-  const cryptoKey = usableKey(stored);
-  masterKey = Promise.resolve(cryptoKey);
+/** The kind of a stored object, whatever realm cloned it ("Uint8Array", "ArrayBuffer"). */
+const kindOf = (value: unknown): string => Object.prototype.toString.call(value).slice(8, -1);
+
+/** A value as this store seals it; anything else under a key can never be read. */
+function sealedValue(stored: unknown): Sealed {
+  const value = stored as Partial<Sealed> | null;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    kindOf(value.iv) !== 'Uint8Array' ||
+    kindOf(value.data) !== 'ArrayBuffer'
+  ) {
+    throw new CredentialStoreUnusable('not a sealed value');
+  }
+  return value as Sealed;
+}
+
+async function unseal(stored: unknown, key: CryptoKey): Promise<string> {
+  const sealed = sealedValue(stored);
   try {
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      cryptoKey,
+      key,
       sealed.data,
     );
     return new TextDecoder().decode(clear);
   } catch (e) {
-    // Sealed under another key, or not a sealed value at all: it can never be read.
-    throw new CredentialStoreUnusable('value does not decrypt', e);
+    // AES-GCM's check failed: sealed under another key, or altered. It can never be read. Any
+    // other failure (a busy or failing crypto service) says nothing about what is stored.
+    if (errorName(e) === 'OperationError') {
+      throw new CredentialStoreUnusable('value does not decrypt', e);
+    }
+    throw e;
   }
 }
 
-async function writeSecret(key: string, value: string): Promise<void> {
-  const cryptoKey = await getKey();
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv },
-    cryptoKey,
-    new TextEncoder().encode(value),
+/** The page's read, when it read these keys and succeeded; taken once, by the first read. */
+async function takeEarlyRead(keys: readonly string[]): Promise<(string | null)[] | null> {
+  const early = earlyRead;
+  earlyRead = null;
+  if (!early || early.keys.length !== keys.length || early.keys.some((k, i) => k !== keys[i])) {
+    return null;
+  }
+  return early.values.catch(() => null);
+}
+
+async function readSecrets(keys: readonly string[]): Promise<(string | null)[]> {
+  const db = await openDb();
+  // At start-up the page has begun this very read before the app's script loaded.
+  const early = await takeEarlyRead(keys);
+  if (early !== null) return early;
+  // The values and the key in one transaction, side by side: at start-up this read decides the
+  // first screen, and each step to IndexedDB and back is a turn of a busy page.
+  const tx = transaction(db, [SECRETS, KEYS], 'readonly');
+  const secrets = tx.objectStore(SECRETS);
+  const [stored, ...sealed] = await Promise.all([
+    request(tx.objectStore(KEYS).get(MASTER) as IDBRequest<unknown>),
+    ...keys.map((key) => request(secrets.get(key) as IDBRequest<unknown>)),
+  ]);
+  if (sealed.every((value) => value === undefined)) return keys.map(() => null);
+  // The key stored beside the values, not one cached before: another tab may have made the
+  // database afresh since.
+  if (stored === undefined) throw new CredentialStoreUnusable('a value without its key');
+  const cryptoKey = usableKey(stored);
+  masterKey = Promise.resolve(cryptoKey);
+  return Promise.all(
+    sealed.map((value) => (value === undefined ? Promise.resolve(null) : unseal(value, cryptoKey))),
   );
-  const sealed: Sealed = { iv, data };
-  await withStore(SECRETS, 'readwrite', (s) => request(s.put(sealed, key)), KEPT);
 }
 
-export const webCredentialStore: CredentialStore = {
-  get: (key) => healing(() => readSecret(key)),
-  set: (key, value) => healing(() => writeSecret(key, value)),
-  remove: (key) =>
-    healing(() =>
-      withStore(SECRETS, 'readwrite', (s) => request(s.delete(key)).then(() => undefined)),
-    ),
+async function writeSecrets(entries: readonly (readonly [string, string])[]): Promise<void> {
+  const cryptoKey = await getKey();
+  const sealed = await Promise.all(
+    entries.map(async ([key, value]): Promise<[string, Sealed]> => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      return [key, { iv, data }];
+    }),
+  );
+  await withStore(
+    SECRETS,
+    'readwrite',
+    (s) =>
+      requests(
+        sealed.map(
+          ([key, value]) =>
+            () =>
+              s.put(value, key),
+        ),
+      ),
+    KEPT,
+  );
+}
+
+function removeSecrets(keys: readonly string[]): Promise<void> {
+  return withStore(
+    SECRETS,
+    'readwrite',
+    (s) => requests(keys.map((key) => () => s.delete(key))).then(() => undefined),
+    KEPT,
+  );
+}
+
+export const webCredentialStore: WebCredentialStore = {
+  getAll: (keys) => healing(() => readSecrets(keys)),
+  setAll: (entries) => healing(() => writeSecrets(entries)),
+  removeAll: (keys) => healing(() => removeSecrets(keys)),
+  get: async (key) => (await webCredentialStore.getAll([key]))[0] ?? null,
+  set: (key, value) => webCredentialStore.setAll([[key, value]]),
+  remove: (key) => webCredentialStore.removeAll([key]),
 };
-
-/** Forgets the cached key and connection (tests reset IndexedDB between cases). */
-export function resetCredentialKeyCache(): void {
-  void letGo();
-}
 
 const nativeCredentialStore: CredentialStore = {
   async get(key) {
@@ -374,6 +481,9 @@ const nativeCredentialStore: CredentialStore = {
   },
 };
 
-export const credentials: CredentialStore = Capacitor.isNativePlatform()
-  ? nativeCredentialStore
-  : webCredentialStore;
+const onPhone = Capacitor.isNativePlatform();
+
+export const credentials: CredentialStore = onPhone ? nativeCredentialStore : webCredentialStore;
+
+/** The web store, which keeps several values as one; null on a phone. */
+export const webCredentials: WebCredentialStore | null = onPhone ? null : webCredentialStore;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { errorName, log } from './log';
+import { WEB_PREFS_PREFIX as WEB_PREFIX } from './start_names';
 
 /**
  * The persistent key-value store of texts: Capacitor Preferences on a phone. In a browser the
@@ -12,8 +13,6 @@ export interface PrefsStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-const WEB_PREFIX = 'CapacitorStorage.';
 
 /**
  * What this launch wrote that localStorage did not take (storage blocked for the site, or
@@ -49,11 +48,6 @@ const webPrefs: PrefsStore = {
     }
   },
 };
-
-/** Forgets what this launch kept in memory, as a new launch has none (for tests). */
-export function resetUnsavedPrefs(): void {
-  unsaved.clear();
-}
 
 const nativePrefs: PrefsStore = {
   async get(key) {

@@ -1,3 +1,4 @@
+import { DASHBOARD_BACKGROUND } from './first_page_pictures';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Screen, TileGrid, type Tile } from '../components';
 import { assetUrl, readAssetBytes } from '../platform/assets';
@@ -77,8 +78,6 @@ export function dashboardTiles<V>(table: readonly DashboardTile<V>[], values: V)
     onTap: screen === null ? undefined : () => nav.push(screen(values)),
   }));
 }
-
-export const DASHBOARD_BACKGROUND = 'assets/backgroundimg.jpg';
 
 export const backgroundImage = (): string =>
   `#fafafa center / cover no-repeat url("${assetUrl(DASHBOARD_BACKGROUND)}")`;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useScreenSize } from '../Function/variables';
-import { pageLanguage, setLocale } from '../LanguageSetup/constant';
+import { languages, pageLanguage, setLocale } from '../LanguageSetup/constant';
 import { initializeI18n } from '../LanguageSetup/initialize_i18n';
 import { restartRoot } from '../root_host';
 import { prefs } from '../platform/prefs';
@@ -12,7 +12,7 @@ export async function saveLanguage(code: string): Promise<void> {
 }
 
 const languageNames = ['English', 'हिंदी', 'नेपाली'] as const;
-const languageCodes = ['en', 'hi', 'fr'] as const;
+const languageCodes = languages;
 
 /**
  * The language choice: the green first-use form (`settings` "no") or the "Language Setup" form

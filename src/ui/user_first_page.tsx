@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useScreenSize } from '../Function/variables';
 import { signal } from '../platform/tasks';
-import { WEATHER_CARD_PICTURES, WeatherCard } from '../WeatherPage/weather_card';
+import { WeatherCard } from '../WeatherPage/weather_card';
 import { useWeatherLoader } from '../WeatherPage/weather_loader';
 import { NearbyDistributers, NewsPage, PersonalInformation, WeatherPage } from './lazy_screens';
-import {
-  DASHBOARD_BACKGROUND,
-  DashboardScreen,
-  dashboardTiles,
-  useDocumentCopy,
-  type DashboardTile,
-} from './dashboard';
+import { FIRST_PAGE_ICONS } from './first_page_pictures';
+import { DashboardScreen, dashboardTiles, useDocumentCopy, type DashboardTile } from './dashboard';
 
 /** The dealers tile always opens the dealers of this state, wherever the phone is. */
 export const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
@@ -18,44 +13,34 @@ export const DEALERS_STATE_ID = '5d288c486511224ceb89bf9f';
 export const FIRST_PAGE_TILES: readonly DashboardTile[] = [
   {
     caption: 'Personal\nInformation',
-    icon: 'assets/DashboardIcons/PersonalInformation.png',
+    icon: FIRST_PAGE_ICONS.personalInformation,
     screen: ({ userId, userToken }) => (
       <PersonalInformation userId={userId} userToken={userToken} />
     ),
   },
   {
     caption: 'Weather',
-    icon: 'assets/WeatherIcons/partlycloudy.png',
+    icon: FIRST_PAGE_ICONS.weather,
     screen: ({ userId, userToken }) => <WeatherPage userId={userId} userToken={userToken} />,
   },
-  { caption: 'Mandi Bhav', icon: 'assets/DashboardIcons/MandiBhav.png', screen: null },
+  { caption: 'Mandi Bhav', icon: FIRST_PAGE_ICONS.mandiBhav, screen: null },
   {
     caption: 'Farm Details\n and Updates',
-    icon: 'assets/DashboardIcons/CropDetails.png',
+    icon: FIRST_PAGE_ICONS.cropDetails,
     screen: null,
   },
-  { caption: 'Seed Quality', icon: 'assets/DashboardIcons/SeedQuality.png', screen: null },
+  { caption: 'Seed Quality', icon: FIRST_PAGE_ICONS.seedQuality, screen: null },
   {
     caption: 'News & Feeds',
-    icon: 'assets/DashboardIcons/NewsAndFeeds.png',
+    icon: FIRST_PAGE_ICONS.newsAndFeeds,
     screen: ({ pdfPath }) => <NewsPage path={pdfPath} />,
   },
   {
     caption: 'Nearby Distributers',
-    icon: 'assets/DashboardIcons/Nearby.png',
+    icon: FIRST_PAGE_ICONS.nearby,
     screen: () => <NearbyDistributers stateId={DEALERS_STATE_ID} />,
   },
-  { caption: 'Blogs', icon: 'assets/DashboardIcons/Blogs.jpg', screen: null },
-];
-
-/**
- * Every picture the first dashboard shows as a start's first screen: its background, its tiles'
- * icons and whatever its weather card can show.
- */
-export const FIRST_PAGE_PICTURES: readonly string[] = [
-  DASHBOARD_BACKGROUND,
-  ...FIRST_PAGE_TILES.map((t) => t.icon),
-  ...WEATHER_CARD_PICTURES,
+  { caption: 'Blogs', icon: FIRST_PAGE_ICONS.blogs, screen: null },
 ];
 
 /**

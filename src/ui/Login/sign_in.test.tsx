@@ -6,7 +6,7 @@ import { settle } from '../../test/render-screen';
 import { finalUserId, setFinalUserId } from '../../Function/variables';
 import { sessionToken, clearSession } from '../../platform/session';
 import { prefs } from '../../platform/prefs';
-import { credentials } from '../../platform/credentials';
+import { credentials, webCredentialStore } from '../../platform/credentials';
 import { LoginPage } from './login_page';
 import { VerificationPage, countdownText } from './verification_page';
 import { nav } from '../../platform/nav';
@@ -42,7 +42,7 @@ const role = (name: string) => `{"id":"r","roleName":"${name}","active":true}`;
 
 beforeEach(async () => {
   localStorage.clear();
-  await credentials.remove('LastToken');
+  await webCredentialStore.removeAll(['LastuserPhone', 'LastToken', 'LastsId', 'Role']);
   setFinalUserId('');
   clearSession();
   dashboardBuilds.length = 0;
@@ -155,9 +155,11 @@ describe('requestLoginAPI through the code screen', () => {
   // A store that fails is a failed sign-in, said and logged as one, never as a network fault.
   it.each<[string, () => void, string]>([
     [
-      'the token',
+      'the sign-in in the credential database',
       () =>
-        vi.spyOn(credentials, 'set').mockRejectedValue(new DOMException('gone', 'UnknownError')),
+        vi
+          .spyOn(webCredentialStore, 'setAll')
+          .mockRejectedValue(new DOMException('gone', 'UnknownError')),
       'UnknownError: gone',
     ],
     [
@@ -192,13 +194,25 @@ describe('requestLoginAPI through the code screen', () => {
     },
   );
 
-  it('the dashboard opens only once the token is committed, with strict durability', async () => {
-    // The token's write reports its end only when let go.
+  it('the dashboard opens only once the whole sign-in is committed, in one strict write', async () => {
+    // The sign-in's write reports its end only when let go.
     let commit!: () => void;
     const committed = new Promise<void>((resolve) => (commit = resolve));
+    let begun!: () => void;
+    const writing = new Promise<void>((resolve) => (begun = resolve));
+    const puts: { key: unknown; transaction: IDBTransaction }[] = [];
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (this.name === 'secrets') puts.push({ key: args[1], transaction: this.transaction });
+      return put.apply(this, args);
+    });
     watchTransactions(({ transaction, stores, mode, options }) => {
       if (!stores.includes('secrets') || mode !== 'readwrite') return;
       expect(options?.durability).toBe('strict');
+      begun();
       let onComplete: ((e: Event) => void) | null = null;
       Object.defineProperty(transaction, 'oncomplete', {
         configurable: true,
@@ -207,9 +221,13 @@ describe('requestLoginAPI through the code screen', () => {
       });
     });
     await verify({ status: 200, body: usable });
-    await waitFor(async () => expect(await prefs.get('LastuserPhone')).toBe('9876543210'));
+    await writing;
     await settle();
     expect(dashboardBuilds).toEqual([]);
+    expect(puts.map((p) => p.key)).toEqual(['LastuserPhone', 'LastToken', 'LastsId', 'Role']);
+    expect(new Set(puts.map((p) => p.transaction)).size).toBe(1);
+    // The Preferences' copies follow the write that keeps the sign-in.
+    expect(await prefs.get('LastsId')).toBeNull();
     expect(screen.getByRole('button', { name: 'Verify', hidden: true })).toHaveAttribute(
       'aria-disabled',
       'true',
