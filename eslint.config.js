@@ -15,6 +15,8 @@ export default tseslint.config(
       'playwright-report',
       'public',
       '.reports',
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

@@ -10,7 +10,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { appIcon, icoOf } from './assets/appIcon';
+import { adaptiveForeground, appIcon, ICON_GREEN, icoOf, splashScreen } from './assets/appIcon';
 import { dashboardBackground, loginBackground } from './assets/backgrounds';
 import { DASHBOARD_ICONS } from './assets/icons';
 import { newsPdf, reportPdf } from './assets/pdfs';
@@ -42,6 +42,57 @@ export const DEVANAGARI_FILES = [
 
 export const FAVICON_SIZES = [16, 32, 48];
 
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/** Android's screen densities and their scale from 1 dp. */
+export const ANDROID_DENSITIES: Record<string, number> = {
+  mdpi: 1,
+  hdpi: 1.5,
+  xhdpi: 2,
+  xxhdpi: 3,
+  xxxhdpi: 4,
+};
+
+/** Android's launch screen per density, in portrait pixels (landscape swaps them). */
+export const ANDROID_SPLASH: Record<string, [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** The phone projects' launcher icons and launch screens, drawn from the app's own icon. */
+function nativeImages(out: Map<string, Buffer>): void {
+  for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+    const dir = `${ANDROID_RES}/mipmap-${density}`;
+    out.set(`${dir}/ic_launcher.png`, appIcon(48 * scale).toPNG());
+    out.set(`${dir}/ic_launcher_round.png`, appIcon(48 * scale, 'round').toPNG());
+    out.set(`${dir}/ic_launcher_foreground.png`, adaptiveForeground(108 * scale).toPNG());
+  }
+  for (const [density, [w, h]] of Object.entries(ANDROID_SPLASH)) {
+    const icon = Math.round(Math.min(w, h) * 0.3);
+    out.set(`${ANDROID_RES}/drawable-port-${density}/splash.png`, splashScreen(w, h, icon));
+    out.set(`${ANDROID_RES}/drawable-land-${density}/splash.png`, splashScreen(h, w, icon));
+  }
+  out.set(`${ANDROID_RES}/drawable/splash.png`, splashScreen(480, 320, 96));
+  out.set(
+    `${ANDROID_RES}/values/ic_launcher_background.xml`,
+    Buffer.from(
+      '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+        `    <color name="ic_launcher_background">${ICON_GREEN}</color>\n</resources>\n`,
+    ),
+  );
+  // iOS lays the square icon under its own rounded mask.
+  out.set(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, appIcon(1024, 'full').toPNG());
+  // A phone shows the middle of this square, filled to its height: the icon stays in that part.
+  const splash = splashScreen(2732, 2732, 512);
+  for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2']) {
+    out.set(`${IOS_ASSETS}/Splash.imageset/${name}.png`, splash);
+  }
+}
+
 /** Builds every generated file, keyed by its path from the repository root. */
 export async function buildAssets(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
@@ -62,6 +113,7 @@ export async function buildAssets(): Promise<Map<string, Buffer>> {
   }
   // The browser asks the site root for its icon on every launch.
   out.set('public/favicon.ico', icoOf(FAVICON_SIZES.map((n) => appIcon(n).toPNG())));
+  nativeImages(out);
   out.set('public/assets/loginBackground.jpg', loginBackground().toJPEG(82));
   out.set('public/assets/backgroundimg.jpg', dashboardBackground().toJPEG(72));
   out.set('public/assets/news.pdf', await newsPdf());

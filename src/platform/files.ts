@@ -16,12 +16,17 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
-/** Writes bytes to `name` in the app's documents directory, replacing it; gives the full path. */
+/**
+ * Writes bytes to `name` in the app's private documents directory, replacing it; gives the full
+ * path. That is the Data directory: iOS's documents directory, Android's own files. Android's
+ * Documents directory would be the phone's shared one, open to other apps and not writable on
+ * Android 10.
+ */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<string> {
   const { uri } = await Filesystem.writeFile({
     path: name,
     data: toBase64(bytes),
-    directory: Directory.Documents,
+    directory: Directory.Data,
     recursive: true,
   });
   return uri;

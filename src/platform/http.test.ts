@@ -168,3 +168,91 @@ describe('send', () => {
     });
   });
 });
+
+describe('send on a phone', () => {
+  type Answer = { status: number; headers: Record<string, string>; data: unknown };
+  /** The adapter as loaded on a phone of `platform`, the HTTP plugin answering `answer`. */
+  async function onPhone(platform: 'android' | 'ios', answer: () => Promise<Answer>) {
+    vi.resetModules();
+    const request = vi.fn(answer);
+    vi.doMock('@capacitor/core', async (importOriginal) => {
+      const real = await importOriginal<typeof import('@capacitor/core')>();
+      return {
+        ...real,
+        Capacitor: { ...real.Capacitor, isNativePlatform: () => true, getPlatform: () => platform },
+        CapacitorHttp: { request },
+      };
+    });
+    const pageFetch = vi.fn();
+    vi.stubGlobal('fetch', pageFetch);
+    const http = await import('./http');
+    const session = await import('./session');
+    return { ...http, ...session, request, pageFetch };
+  }
+  afterEach(() => {
+    vi.doUnmock('@capacitor/core');
+    vi.unstubAllGlobals();
+  });
+
+  const base64 = (text: string) => btoa(text);
+
+  it.each<[string, 'android' | 'ios', Answer, string]>([
+    [
+      'bytes in base64',
+      'ios',
+      { status: 200, headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' }, data: 'w6k=' },
+      '\u00c3\u00a9',
+    ],
+    [
+      'a JSON answer the plugin has parsed',
+      'android',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, data: { a: [1, 'b'] } },
+      '{"a":[1,"b"]}',
+    ],
+    [
+      "an error status's text on Android",
+      'android',
+      { status: 500, headers: { 'content-type': 'text/plain' }, data: 'oops' },
+      'oops',
+    ],
+    [
+      "an error status's bytes on iOS",
+      'ios',
+      { status: 500, headers: { 'content-type': 'text/plain' }, data: base64('oops') },
+      'oops',
+    ],
+  ])('gives %s as the answer bytes', async (_n, platform, answer, latin1) => {
+    const { post, request, pageFetch } = await onPhone(platform, async () => answer);
+    const r = await post('https://h/api/a', {
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"x":1}',
+    });
+    expect(r.status).toBe(answer.status);
+    expect(Object.keys(r.headers)).toEqual(['content-type']);
+    expect(String.fromCharCode(...r.body)).toBe(latin1);
+    expect(request).toHaveBeenCalledWith({
+      url: 'https://h/api/a',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: '{"x":1}',
+      responseType: 'arraybuffer',
+    });
+    expect(pageFetch).not.toHaveBeenCalled();
+  });
+
+  it('turns a rejection into NetworkError, and ends the sign-in on a 401 to the token', async () => {
+    let next: () => Promise<Answer> = () => Promise.reject(new Error('offline'));
+    const phone = await onPhone('android', () => next());
+    await expect(phone.get('https://h/api/a')).rejects.toBeInstanceOf(phone.NetworkError);
+    const ended = vi.fn();
+    phone.onSessionEnded(ended);
+    phone.setSessionToken('tok-2');
+    next = async () => ({ status: 401, headers: {}, data: '' });
+    expect((await phone.get('https://h/api/a')).status).toBe(401);
+    expect(phone.request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ headers: { Authorization: 'Bearer tok-2' } }),
+    );
+    expect(ended).toHaveBeenCalledTimes(1);
+    phone.clearSession();
+  });
+});

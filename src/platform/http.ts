@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { sessionRefused, sessionToken } from './session';
 
 export interface ServiceSettings {
@@ -46,19 +47,27 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/**
- * Sends one request with exactly the given headers, plus the session's bearer token when one is
- * set. A failure to get any answer throws `NetworkError`; every status is an answer. A 401 to a
- * request that carried the token means the service has ended the sign-in: the session is told.
- */
-export async function send(
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+type Transport = (
   method: 'GET' | 'POST',
   url: string,
-  options: RequestOptions = {},
-): Promise<HttpResponse> {
-  const headers: Record<string, string> = { ...(options.headers ?? {}) };
-  const token = sessionToken();
-  if (token !== '') headers['Authorization'] = `Bearer ${token}`;
+  headers: Record<string, string>,
+  options: RequestOptions,
+) => Promise<Answer>;
+
+function lowerCased(headers: Iterable<[string, string]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of headers) out[key.toLowerCase()] = value;
+  return out;
+}
+
+/** In a browser: the page's own fetch. */
+const webTransport: Transport = async (method, url, headers, options) => {
   let response: Response;
   try {
     response = await fetch(url, {
@@ -78,12 +87,83 @@ export async function send(
   } catch (cause) {
     throw new NetworkError('answer could not be read', { cause });
   }
-  const out: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    out[key.toLowerCase()] = value;
+  return { status: response.status, headers: lowerCased(response.headers), body };
+};
+
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The answer's bytes from what the phone's HTTP plugin gives. Asked for an array buffer, it gives
+ * the body in base64, except where it decodes the body itself: a JSON answer comes already parsed
+ * (on both platforms), and on Android the body of an error status as text. A parsed answer is
+ * written back as JSON; its numbers have lost the way they were written (`10.0` is `10`).
+ */
+function nativeBody(data: unknown, status: number, headers: Record<string, string>): Uint8Array {
+  const type = headers['content-type'] ?? '';
+  if (type.includes('application/json')) {
+    return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
+  }
+  if (typeof data !== 'string') return new Uint8Array(0);
+  if (status >= 400 && Capacitor.getPlatform() === 'android') return new TextEncoder().encode(data);
+  return fromBase64(data);
+}
+
+/**
+ * On a phone: the platform's own HTTP, outside the web view. The page's origin there is the
+ * shell's, and a service made for phone apps answers no CORS: the web view's fetch would fail
+ * or send a preflight before every request with the token.
+ */
+const nativeTransport: Transport = async (method, url, headers, options) => {
+  if (options.signal?.aborted) throw new NetworkError(`${method} request failed`);
+  const request = CapacitorHttp.request({
+    url,
+    method,
+    headers,
+    data: options.body,
+    responseType: 'arraybuffer',
   });
-  if (response.status === 401 && token !== '') sessionRefused(token);
-  return { status: response.status, headers: out, body };
+  let answer: Awaited<typeof request>;
+  try {
+    answer = await (options.signal
+      ? Promise.race([
+          request,
+          new Promise<never>((_, reject) =>
+            options.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The request was aborted', 'AbortError')),
+            ),
+          ),
+        ])
+      : request);
+  } catch (cause) {
+    throw new NetworkError(`${method} request failed`, { cause });
+  }
+  const out = lowerCased(Object.entries(answer.headers ?? {}));
+  return { status: answer.status, headers: out, body: nativeBody(answer.data, answer.status, out) };
+};
+
+const transport: Transport = Capacitor.isNativePlatform() ? nativeTransport : webTransport;
+
+/**
+ * Sends one request with exactly the given headers, plus the session's bearer token when one is
+ * set. A failure to get any answer throws `NetworkError`; every status is an answer. A 401 to a
+ * request that carried the token means the service has ended the sign-in: the session is told.
+ */
+export async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  options: RequestOptions = {},
+): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  const token = sessionToken();
+  if (token !== '') headers['Authorization'] = `Bearer ${token}`;
+  const answer = await transport(method, url, headers, options);
+  if (answer.status === 401 && token !== '') sessionRefused(token);
+  return answer;
 }
 
 export const get = (url: string, options?: RequestOptions) => send('GET', url, options);

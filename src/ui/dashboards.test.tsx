@@ -173,7 +173,7 @@ describe('dashboard tiles', () => {
   it.each<[keyof typeof DASHBOARDS, string, string | null]>([
     ['first', 'Personal\nInformation', 'personal u-1 tok-1'],
     ['first', 'Weather', 'weather u-1 tok-1'],
-    ['first', 'News & Feeds', 'news [/DOCUMENTS/news.pdf]'],
+    ['first', 'News & Feeds', 'news [/DATA/news.pdf]'],
     ['first', 'Mandi Bhav', null],
     ['first', 'Farm Details\n and Updates', null],
     ['first', 'Seed Quality', null],
@@ -181,7 +181,7 @@ describe('dashboard tiles', () => {
     ['first', 'Blogs', null],
     ['home', 'Family Members', 'family u-1 tok-1 no data'],
     ['home', 'Other Source\n of Income', 'income u-1 tok-1'],
-    ['home', 'Report', 'report [/DOCUMENTS/mypdf.pdf]'],
+    ['home', 'Report', 'report [/DATA/mypdf.pdf]'],
     ['home', 'Occupation\nDetails', 'farm details u-1 tok-1'],
     ['home', 'Crop History', 'crop history u-1 tok-1'],
     ['home', 'Farm Equipments', null],
@@ -227,13 +227,13 @@ describe('document copies', () => {
       });
       const first = show(root);
       await settle();
-      expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(new Uint8Array([1, 2, 3]));
+      expect(await readFileAt(`/DATA/${name}`)).toEqual(new Uint8Array([1, 2, 3]));
       first.unmount();
       routes();
       show(root);
       await settle();
-      expect(await readFileAt(`/DOCUMENTS/${name}`)).toEqual(bytes);
-      expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
+      expect(await readFileAt(`/DATA/${name}`)).toEqual(bytes);
+      expect(console.log).toHaveBeenCalledWith(`/DATA/${name}`);
     },
   );
 
@@ -255,7 +255,7 @@ describe('document copies', () => {
       expect(paths(calls)).toEqual(
         weather === null ? ['/assets/news.pdf'] : ['/api/getweather', '/assets/news.pdf'],
       );
-      expect(await readFileAt('/DOCUMENTS/news.pdf')).toEqual(NEWS);
+      expect(await readFileAt('/DATA/news.pdf')).toEqual(NEWS);
     },
   );
 
@@ -369,7 +369,7 @@ describe('what the dashboards request and log', () => {
     answer({ latitude: 26.8467, longitude: 80.9462 });
     await settle();
     expect(paths(calls)).not.toContain('/api/getweather');
-    expect(logged()).not.toContain('/DOCUMENTS/news.pdf');
+    expect(logged()).not.toContain('/DATA/news.pdf');
     expect(logged()).not.toContain('26.8467');
   });
 });
@@ -421,7 +421,7 @@ describe('the weather card shows the record', () => {
     await settle();
     expect(card()).toHaveTextContent('Lucknow');
     expect(screen.getByRole('button', { name: 'Reload weather' })).toBeInTheDocument();
-    const lines = vi.mocked(console.log).mock.calls.filter(([l]) => l !== '/DOCUMENTS/news.pdf');
+    const lines = vi.mocked(console.log).mock.calls.filter(([l]) => l !== '/DATA/news.pdf');
     expect(lines.at(-1)).toEqual([body]);
   });
 

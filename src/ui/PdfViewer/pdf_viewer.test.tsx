@@ -197,7 +197,7 @@ describe('PdfViewer', () => {
 
   it.each<[string, () => string, () => void]>([
     ['the empty path', () => '', () => fakeDocument(1)],
-    ['a missing file', () => '/DOCUMENTS/none.pdf', () => fakeDocument(1)],
+    ['a missing file', () => '/DATA/none.pdf', () => fakeDocument(1)],
     [
       'a file that is not a PDF',
       () => path,
@@ -304,7 +304,7 @@ describe('the document screens', () => {
     ['NewsPage', NewsPage],
   ])('%s: a missing file keeps the indicator and logs the error', async (_name, Page) => {
     fakeDocument(2);
-    render(<Navigator root={<Page path="/DOCUMENTS/none.pdf" />} />);
+    render(<Navigator root={<Page path="/DATA/none.pdf" />} />);
     await settle();
     expect(spinner()).not.toBeNull();
     expect(console.error).toHaveBeenCalledWith('document not shown', expect.any(Error));
@@ -353,7 +353,7 @@ describe('a document tapped on a dashboard before its copy is written', () => {
       // The copy done later changes nothing on the viewer already open.
       written();
       await settle();
-      expect(console.log).toHaveBeenCalledWith(`/DOCUMENTS/${name}`);
+      expect(console.log).toHaveBeenCalledWith(`/DATA/${name}`);
       expect(open).toHaveBeenCalledTimes(1);
       expect(spinner()).toBeNull();
     },
