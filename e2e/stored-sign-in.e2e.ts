@@ -245,7 +245,8 @@ async function ownChromium(
       '--remote-debugging-port=0',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so that the kill takes its helpers too, as the system's does.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const endpoint = await new Promise<string>((resolve, reject) => {
@@ -261,7 +262,7 @@ async function ownChromium(
   return {
     browser,
     kill: async () => {
-      child.kill('SIGKILL');
+      process.kill(-child.pid!, 'SIGKILL');
       await ended;
     },
   };
@@ -289,6 +290,7 @@ test('a browser killed as soon as the dashboard shows keeps the whole sign-in', 
       await second.kill();
     }
   } finally {
-    await rm(profile, { recursive: true, force: true });
+    // A helper process of the killed browser may still be writing its last file there.
+    await rm(profile, { recursive: true, force: true, maxRetries: 20 }).catch(() => {});
   }
 });
