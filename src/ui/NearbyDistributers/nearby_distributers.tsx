@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Icon, ListRow, RecordList, Screen, Spinner, useRecordFetch } from '../../components';
 import { LOCATION_PIN } from '../../components/field_icons';
-import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
+import { MapView, type LatLng, type MapMarker } from '../../components/map/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log, logEnabled } from '../../platform/log';
 import { nextTask } from '../../platform/tasks';

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { renderPushed, renderScreen, settle } from '../test/render-screen';
-import { ALL_DRAWN, MapView, SPREAD_MAX, type MapMarker } from './MapView';
-import { nav } from '../platform/nav';
+import { renderPushed, renderScreen, settle } from '../../test/render-screen';
+import { MapView, type MapMarker } from './MapView';
+import { ALL_DRAWN, SPREAD_MAX } from './pins';
+import { nav } from '../../platform/nav';
 
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 const pin = (id: string, title: string, latitude = 26.85): MapMarker => ({

@@ -1,0 +1,249 @@
+import type * as Leaflet from 'leaflet';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import {
+  asCluster,
+  clusterGroup,
+  latLng,
+  type Cluster,
+  type ClusterGroup,
+  type Engine,
+  type MapMarker,
+} from './engine';
+import { infoWindow } from './info_window';
+
+/** A pin on the map, with the marker it shows. */
+type PinMarker = Leaflet.Marker & { readonly pin: MapMarker };
+
+/** A pin on the map with the item it was made for, to tell when the item changes. */
+interface Drawn {
+  item: MapMarker;
+  layer: Leaflet.Marker;
+}
+
+/** Of items sharing an id the first, as in a set keyed by id; in their order. */
+export function firstById<T extends { id: string }>(items: readonly T[]): Map<string, T> {
+  const wanted = new Map<string, T>();
+  for (const item of items) if (!wanted.has(item.id)) wanted.set(item.id, item);
+  return wanted;
+}
+
+/** How long one slice of pin making may take, so the page goes on answering in between. */
+const SLICE_MS = 12;
+/** How long the clustering of the pins made may work before the page gets a turn. */
+const CLUSTER_MS = 30;
+/** Up to this many pins are all on the map, wherever it looks. */
+export const ALL_DRAWN = 200;
+/**
+ * Pins nearer to one another than this, in screen pixels, are one cluster: about a pin's height,
+ * so pins apart enough not to cover each other keep their own look.
+ */
+const CLUSTER_RADIUS = 40;
+
+/**
+ * The most pins of one spot that a tap spreads out round their cluster: a spiral of hundreds of
+ * pins is no use to a finger, and spreading thousands took seconds of a slow phone. The pins of a
+ * bigger crowd at one spot stay one cluster (the screen lists them anyway).
+ */
+export const SPREAD_MAX = 100;
+
+/**
+ * The pins of a map. Pins that would cover one another are drawn as one cluster, a count that
+ * a tap (or Enter) zooms into, down to the pins; pins that never part, at one spot, spread out
+ * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements
+ * however many pins there are, and of more than a few hundred pins only those in view are on
+ * it. The pins are made in slices, one per frame, and clustered in parts with the page's turns
+ * between them; until the pins of the view are on, and while the map moves, it is busy.
+ */
+export class Pins {
+  private wanted = new Map<string, MapMarker>();
+  private readonly drawn = new Map<string, Drawn>();
+  private group: ClusterGroup | null = null;
+  private many = false;
+  private toMake: MapMarker[] = [];
+  private made: Leaflet.Marker[] = [];
+  private frame = 0;
+  private clustering = false;
+  private moving = false;
+  private readonly icon: Leaflet.Icon;
+  private readonly Pin: new (m: MapMarker, options: Leaflet.MarkerOptions) => PinMarker;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly map: Leaflet.Map,
+    /** What a screen reader calls a cluster of so many pins. */
+    private readonly clusterLabel: (count: number) => string,
+    /** Told whether pins are still to come for the view, and the zoom once they are on. */
+    private readonly report: (busy: boolean, zoom: number) => void,
+  ) {
+    const { L } = engine;
+    this.icon = L.icon({
+      iconUrl: markerIcon,
+      iconRetinaUrl: markerIcon2x,
+      shadowUrl: markerShadow,
+      iconSize: [25, 41],
+      iconAnchor: [12, 41],
+      popupAnchor: [1, -34],
+      shadowSize: [41, 41],
+    });
+    // A pin's element is made anew each time it comes into view: it carries its id each time.
+    this.Pin = class extends L.Marker {
+      constructor(
+        readonly pin: MapMarker,
+        options: Leaflet.MarkerOptions,
+      ) {
+        super(latLng(pin.position), options);
+      }
+
+      override onAdd(on: Leaflet.Map): this {
+        super.onAdd(on);
+        this.getElement()?.setAttribute('data-marker-id', this.pin.id);
+        return this;
+      }
+    };
+    map.on('movestart', this.moveStarted);
+    map.on('moveend', this.moveEnded);
+  }
+
+  show(markers: readonly MapMarker[]): void {
+    this.wanted = firstById(markers);
+    const many = this.wanted.size > ALL_DRAWN;
+    if (this.group === null || many !== this.many || this.pending()) {
+      // Pins half made or half clustered are begun again with the new set.
+      this.group?.remove();
+      this.drawn.clear();
+      this.group = this.makeGroup(many);
+      this.many = many;
+    }
+    const stale: Leaflet.Marker[] = [];
+    for (const [id, old] of this.drawn) {
+      if (this.wanted.get(id) !== old.item) {
+        stale.push(old.layer);
+        this.drawn.delete(id);
+      }
+    }
+    if (stale.length > 0) this.group.removeLayers(stale);
+    this.toMake = [...this.wanted.values()].filter((m) => !this.drawn.has(m.id));
+    this.made = [];
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(this.slice);
+    this.tell();
+  }
+
+  /** Stops the slices still to come and takes the pins off the map. */
+  stop(): void {
+    this.map.off('movestart', this.moveStarted);
+    this.map.off('moveend', this.moveEnded);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    // Off the map, the group's clustering still to come waits for a return that never comes.
+    this.group?.remove();
+  }
+
+  private makeGroup(many: boolean): ClusterGroup {
+    const { L } = this.engine;
+    const group: ClusterGroup = clusterGroup(this.engine, {
+      maxClusterRadius: CLUSTER_RADIUS,
+      // Of a few pins all are on the map; of many only those in and round the view.
+      removeOutsideVisibleBounds: many,
+      // The clusters of the new zoom are there at its end, in one step: no animation of
+      // hundreds of pins flying in on a slow phone.
+      animate: false,
+      showCoverageOnHover: false,
+      chunkedLoading: true,
+      chunkInterval: CLUSTER_MS,
+      chunkDelay: 0,
+      // The group puts the pins of the view on right after its last report, in the same task.
+      chunkProgress: (done, total) => {
+        if (done < total || group !== this.group) return;
+        this.clustering = false;
+        this.tell();
+      },
+      clusterLabel: (cluster) => this.clusterLabel(cluster.getChildCount()),
+      iconCreateFunction: (cluster) => {
+        const count = document.createElement('span');
+        count.textContent = String(cluster.getChildCount());
+        return L.divIcon({ html: count, className: 'map-cluster', iconSize: [40, 40] });
+      },
+    });
+    // Ahead of the group's own handler, which it binds when it is put on the map.
+    group.on('clusterclick clusterkeypress', (event) => {
+      const cluster = asCluster(this.engine, event.propagatedFrom);
+      if (cluster && cluster.getChildCount() > SPREAD_MAX && this.atOneSpot(cluster)) {
+        (event as Leaflet.LeafletMouseEvent).originalEvent.preventDefault();
+      }
+    });
+    // One info window for the group, filled for the pin that is tapped: none made per pin.
+    group.bindPopup((layer) => {
+      const info = this.infoOf(layer);
+      return info ? infoWindow(info) : '';
+    });
+    group.addTo(this.map);
+    return group;
+  }
+
+  /** Whether the cluster's pins stay together even at the closest zoom. */
+  private atOneSpot(cluster: Cluster): boolean {
+    const bounds = cluster.getBounds();
+    const zoom = this.map.getMaxZoom();
+    const corner = (at: Leaflet.LatLng) => this.map.project(at, zoom);
+    return (
+      corner(bounds.getNorthEast()).distanceTo(corner(bounds.getSouthWest())) <= CLUSTER_RADIUS
+    );
+  }
+
+  private infoOf(layer: Leaflet.Layer): MapMarker['info'] {
+    return layer instanceof this.Pin ? layer.pin.info : undefined;
+  }
+
+  private pending(): boolean {
+    return this.frame !== 0 || this.clustering;
+  }
+
+  private readonly slice = (): void => {
+    this.frame = 0;
+    const started = performance.now();
+    while (this.made.length < this.toMake.length && performance.now() - started < SLICE_MS) {
+      const m = this.toMake[this.made.length]!;
+      const marker = this.make(m);
+      this.made.push(marker);
+      this.drawn.set(m.id, { item: m, layer: marker });
+    }
+    if (this.made.length < this.toMake.length) {
+      this.frame = requestAnimationFrame(this.slice);
+      return;
+    }
+    if (this.made.length > 0 && this.group) {
+      this.clustering = true;
+      this.group.addLayers(this.made, true);
+    }
+    this.made = [];
+    this.toMake = [];
+    this.tell();
+  };
+
+  private make(m: MapMarker): Leaflet.Marker {
+    const tappable = m.info !== undefined;
+    return new this.Pin(m, {
+      icon: this.icon,
+      alt: m.label,
+      interactive: tappable,
+      keyboard: tappable,
+    });
+  }
+
+  private readonly moveStarted = (): void => {
+    this.moving = true;
+    this.tell();
+  };
+
+  private readonly moveEnded = (): void => {
+    this.moving = false;
+    this.tell();
+  };
+
+  private tell(): void {
+    this.report(this.pending() || this.moving, this.map.getZoom());
+  }
+}
