@@ -23,9 +23,11 @@ const drawn = () =>
 function PinMap({
   markers,
   clusterLabel,
+  onCrowd,
 }: {
   markers: readonly MapMarker[];
   clusterLabel?: (count: number) => string;
+  onCrowd?: (firstId: string) => void;
 }) {
   return (
     <MapView
@@ -35,6 +37,7 @@ function PinMap({
       myPosition={HERE}
       markers={markers}
       clusterLabel={clusterLabel}
+      onCrowd={onCrowd}
     />
   );
 }
@@ -195,6 +198,8 @@ describe('MapView with many pins', () => {
     );
     const pins = [...apart(150), { ...pin('p7', 'Second p7'), position: HERE }];
     renderScreen(<PinMap markers={pins} />);
+    // Busy from the first frame, before the map is there.
+    expect(busy()).toBe('true');
     await theMap();
     await waitFor(() => expect(busy()).toBe('true'));
     expect(drawn()).toEqual([]);
@@ -266,18 +271,47 @@ describe('MapView with many pins', () => {
     expect(info.textContent).toBe('p 3road');
   });
 
-  it('keeps a crowd at one spot too big to spread out as its cluster when it is tapped', async () => {
-    renderScreen(<PinMap markers={atOneSpot(SPREAD_MAX + 1)} />);
+  it.each([
+    ['a tap', (c: Element) => fireEvent.click(c)],
+    ['Enter', (c: Element) => fireEvent.keyPress(c, { key: 'Enter', keyCode: 13, charCode: 13 })],
+    ['Space', (c: Element) => fireEvent.keyDown(c, { key: ' ' })],
+  ])(
+    'hands a crowd at one spot too big to spread out to the screen on %s, and stays as it is',
+    async (_how, press) => {
+      const onCrowd = vi.fn();
+      // The crowd's first pin is not the first of the map.
+      const markers = [...apart(3, HERE, 'far'), ...atOneSpot(SPREAD_MAX + 1)];
+      markers[0] = { ...markers[0]!, position: { latitude: 27.5, longitude: 81.5 } };
+      renderScreen(<PinMap markers={markers} onCrowd={onCrowd} />);
+      await theMap();
+      await settledAt(13);
+      const crowd = [...document.querySelectorAll('.map-cluster')].find(
+        (c) => c.textContent === String(SPREAD_MAX + 1),
+      )!;
+      // It opens nothing, so it claims no state of being open or shut.
+      expect(crowd).not.toHaveAttribute('aria-expanded');
+      press(crowd);
+      expect(onCrowd).toHaveBeenCalledExactlyOnceWith('p0');
+      await settle();
+      expect(drawn().filter(([id]) => id!.startsWith('p'))).toEqual([]);
+      expect(clusters()).toContainEqual({
+        count: SPREAD_MAX + 1,
+        name: `${SPREAD_MAX + 1} pins`,
+        role: 'button',
+        tabIndex: 0,
+      });
+      expect(region()).toHaveAttribute('data-zoom', '13');
+    },
+  );
+
+  it('spreads the pins of one spot on Space as on a tap, the page not scrolled', async () => {
+    renderScreen(<PinMap markers={atOneSpot(5)} />);
     await theMap();
     await settledAt(13);
-    fireEvent.click(document.querySelector('.map-cluster')!);
-    fireEvent.keyPress(document.querySelector('.map-cluster')!, { key: 'Enter', keyCode: 13 });
-    await settle();
-    expect(drawn()).toEqual([]);
-    expect(clusters()).toEqual([
-      { count: SPREAD_MAX + 1, name: `${SPREAD_MAX + 1} pins`, role: 'button', tabIndex: 0 },
-    ]);
-    expect(region()).toHaveAttribute('data-zoom', '13');
+    const cluster = document.querySelector('.map-cluster')!;
+    expect(fireEvent.keyDown(cluster, { key: ' ' })).toBe(false);
+    await waitFor(() => expect(drawn()).toHaveLength(5));
+    expect(cluster).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('of many pins puts on those in view; the others come, and those left behind go, as the map moves', async () => {

@@ -11,6 +11,7 @@ import { nextTask } from '../../platform/tasks';
 import {
   latLng,
   loadEngine,
+  stopMoving,
   type Camera,
   type Engine,
   type LatLng,
@@ -18,6 +19,7 @@ import {
   type MapPolygon,
   type MapType,
 } from './engine';
+import { MapFocus } from './focus';
 import { Pins, firstById } from './pins';
 
 export type { Camera, LatLng, MapMarker, MapPolygon, MapType } from './engine';
@@ -79,18 +81,25 @@ interface Ready extends Engine {
   map: Leaflet.Map;
 }
 
-/** Whether pins are still to come for the view, and the zoom the map was at when last asked. */
+/**
+ * Whether pins are still to come for the view, and the zoom the map was at when last asked. A
+ * map is busy from its first frame until its pins are on, unless the map cannot be had.
+ */
 interface PinState {
   busy: boolean;
-  zoom: number;
+  zoom: number | null;
 }
+
+/** The pane of the device's own position, above the pins so that none covers it. */
+const OWN_POSITION_PANE = 'map-own-position-pane';
 
 /**
  * An embedded map: starts on `camera`, shows `markers` and `polygons` (each a set keyed by id),
  * and the device's own position with a button that brings the camera back to it. Scrolling and
  * zooming by gesture are on; a tap on the map itself does nothing. Pins that would cover one
- * another are a cluster named by `clusterLabel`. The region is busy while pins are still to come
- * for the view and while the map moves; once settled it carries its zoom (`data-zoom`).
+ * another are a cluster named by `clusterLabel`; a crowd at one spot too big to spread out hands
+ * the id of its first pin to `onCrowd` when it is pressed. The region is busy until the pins of
+ * the view are on and while the map moves; once settled it carries its zoom (`data-zoom`).
  */
 export function MapView({
   label,
@@ -100,6 +109,7 @@ export function MapView({
   markers,
   polygons = [],
   clusterLabel = pinsLabel,
+  onCrowd = () => undefined,
   className,
 }: {
   label: string;
@@ -110,11 +120,14 @@ export function MapView({
   polygons?: readonly MapPolygon[];
   /** What a screen reader calls a cluster of so many pins. */
   clusterLabel?: (count: number) => string;
+  /** A crowd at one spot too big to spread out was pressed: given the id of its first pin. */
+  onCrowd?: (firstId: string) => void;
   className?: string;
 }) {
+  const region = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState<Ready | null>(null);
-  const [pinState, setPinState] = useState<PinState>({ busy: false, zoom: camera.zoom });
+  const [pinState, setPinState] = useState<PinState>({ busy: true, zoom: null });
   const drawnPolygons = useRef(new Map<string, DrawnShape>());
   const visible = useScreenVisible();
   // Only the first camera counts: later ones would move the map under the user's fingers.
@@ -142,6 +155,10 @@ export function MapView({
           renderer: new L.SVG(),
           attributionControl: false,
         });
+        const own = made.createPane(OWN_POSITION_PANE);
+        // Between the pins and the info windows; a tap goes through it to what is below.
+        own.style.zIndex = '650';
+        own.style.pointerEvents = 'none';
         if (TILE_URL !== '') {
           // Leaflet fills `{type}` in the template from this option.
           const options = { maxZoom: 21, maxNativeZoom: 19, type: startType };
@@ -150,12 +167,17 @@ export function MapView({
         drawnPolygons.current.clear();
         setReady({ L, clusters, map: made });
       },
-      (error: unknown) =>
-        logError('map not loaded', error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        logError('map not loaded', error instanceof Error ? error.message : error);
+        // Nothing is to come.
+        if (live) setPinState({ busy: false, zoom: null });
+      },
     );
     return () => {
       live = false;
       if (made) {
+        // A zoom under way would go on after the map is gone, and fail there.
+        stopMoving(made);
         // Off the page first: taking the pins off a map that is no longer shown costs the
         // browser no layout.
         made.getContainer().replaceChildren();
@@ -168,15 +190,21 @@ export function MapView({
   const pins = useRef<Pins | null>(null);
   // Read when a cluster is made, so a label that changes with each render needs no new pins.
   const labelOf = useEffectEvent(clusterLabel);
+  const crowdPressed = useEffectEvent(onCrowd);
   useEffect(() => {
-    if (!ready) return;
-    const made = new Pins(ready, ready.map, labelOf, (busy, zoom) =>
-      setPinState((old) => (old.busy === busy && old.zoom === zoom ? old : { busy, zoom })),
-    );
+    if (!ready || !region.current) return;
+    const focus = new MapFocus(ready.map, region.current);
+    const made = new Pins(ready, ready.map, focus, {
+      clusterLabel: labelOf,
+      onCrowd: crowdPressed,
+      report: (busy, zoom) =>
+        setPinState((old) => (old.busy === busy && old.zoom === zoom ? old : { busy, zoom })),
+    });
     pins.current = made;
     // A screen that is left stops the slices still to come.
     return () => {
       made.stop();
+      focus.stop();
       pins.current = null;
     };
   }, [ready]);
@@ -194,6 +222,7 @@ export function MapView({
   useEffect(() => {
     if (!ready || ownLat === undefined || ownLng === undefined) return;
     const dot = ready.L.circleMarker([ownLat, ownLng], {
+      pane: OWN_POSITION_PANE,
       radius: 8,
       color: '#ffffff',
       weight: 2,
@@ -218,11 +247,12 @@ export function MapView({
 
   return (
     <div
+      ref={region}
       className={`map-box ${className ?? ''}`}
       role="region"
       aria-label={label}
       aria-busy={pinState.busy}
-      data-zoom={pinState.busy ? undefined : pinState.zoom}
+      data-zoom={pinState.busy ? undefined : (pinState.zoom ?? undefined)}
     >
       <div ref={box} className="map-view" data-map-type={startType} />
       {myPosition !== null && (

@@ -84,3 +84,13 @@ export function asCluster({ L, clusters }: Engine, layer: unknown): Cluster | nu
 }
 
 export const latLng = (p: LatLng): Leaflet.LatLngTuple => [p.latitude, p.longitude];
+
+/**
+ * Ends a zoom under way, for a map about to be removed: the library ends a zoom by a timer of
+ * its own, which would then move a map that is gone. A pan or fly is stopped by the removal.
+ */
+export function stopMoving(map: Leaflet.Map): void {
+  map.stop();
+  // What the library's own end of a zoom looks at before it moves the map.
+  Object.assign(map, { _animatingZoom: false });
+}

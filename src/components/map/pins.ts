@@ -11,6 +11,7 @@ import {
   type Engine,
   type MapMarker,
 } from './engine';
+import { MARGIN, MapFocus } from './focus';
 import { infoWindow } from './info_window';
 
 /** A pin on the map, with the marker it shows. */
@@ -41,6 +42,20 @@ export const ALL_DRAWN = 200;
  */
 const CLUSTER_RADIUS = 40;
 
+/** A pin's box: it stands on its point, a little left of its middle. */
+const PIN_SIZE: Leaflet.PointTuple = [25, 41];
+const PIN_TIP: Leaflet.PointTuple = [12, 41];
+/** A cluster's box, round its point. */
+const CLUSTER_SIZE = 40;
+/**
+ * Round the points a cluster's press fits into the view: room for a pin above its point and a
+ * cluster round it, and the margin kept from the edge.
+ */
+const FIT_PADDING: Pick<Leaflet.FitBoundsOptions, 'paddingTopLeft' | 'paddingBottomRight'> = {
+  paddingTopLeft: [CLUSTER_SIZE / 2 + MARGIN, PIN_TIP[1] + MARGIN],
+  paddingBottomRight: [CLUSTER_SIZE / 2 + MARGIN, CLUSTER_SIZE / 2 + MARGIN],
+};
+
 /**
  * The most pins of one spot that a tap spreads out round their cluster: a spiral of hundreds of
  * pins is no use to a finger, and spreading thousands took seconds of a slow phone. The pins of a
@@ -48,16 +63,29 @@ const CLUSTER_RADIUS = 40;
  */
 export const SPREAD_MAX = 100;
 
+export interface PinsOptions {
+  /** What a screen reader calls a cluster of so many pins. */
+  clusterLabel: (count: number) => string;
+  /** Told whether pins are still to come for the view, and the zoom once they are on. */
+  report: (busy: boolean, zoom: number) => void;
+  /** A crowd at one spot too big to spread out was pressed: given the id of its first pin. */
+  onCrowd: (firstId: string) => void;
+}
+
 /**
  * The pins of a map. Pins that would cover one another are drawn as one cluster, a count that
- * a tap (or Enter) zooms into, down to the pins; pins that never part, at one spot, spread out
- * round it instead, up to `SPREAD_MAX` of them. So a zoomed-out map holds a few dozen elements
- * however many pins there are, and of more than a few hundred pins only those in view are on
- * it. The pins are made in slices, one per frame, and clustered in parts with the page's turns
- * between them; until the pins of the view are on, and while the map moves, it is busy.
+ * a tap (or Enter, or Space) zooms into until its pins fit the view, down to the pins; focus on
+ * it then goes to what holds the first of them. Pins that never part, at one spot, spread out
+ * round it instead, up to `SPREAD_MAX` of them; a bigger crowd there is handed to `onCrowd`. So a
+ * zoomed-out map holds a few dozen elements however many pins there are, and of more than a few
+ * hundred pins only those in view are on it. The pins are made in slices, one per frame, and
+ * clustered in parts with the page's turns between them; until the pins of the view are on, and
+ * while the map moves, it is busy.
  */
 export class Pins {
   private wanted = new Map<string, MapMarker>();
+  /** Each wanted pin's place among them. */
+  private rank = new Map<string, number>();
   private readonly drawn = new Map<string, Drawn>();
   private group: ClusterGroup | null = null;
   private many = false;
@@ -66,24 +94,24 @@ export class Pins {
   private frame = 0;
   private clustering = false;
   private moving = false;
+  /** The pin whose holder gets focus once the view a cluster's press asked for has settled. */
+  private focusAfter: PinMarker | null = null;
   private readonly icon: Leaflet.Icon;
   private readonly Pin: new (m: MapMarker, options: Leaflet.MarkerOptions) => PinMarker;
 
   constructor(
     private readonly engine: Engine,
     private readonly map: Leaflet.Map,
-    /** What a screen reader calls a cluster of so many pins. */
-    private readonly clusterLabel: (count: number) => string,
-    /** Told whether pins are still to come for the view, and the zoom once they are on. */
-    private readonly report: (busy: boolean, zoom: number) => void,
+    private readonly focus: MapFocus,
+    private readonly options: PinsOptions,
   ) {
     const { L } = engine;
     this.icon = L.icon({
       iconUrl: markerIcon,
       iconRetinaUrl: markerIcon2x,
       shadowUrl: markerShadow,
-      iconSize: [25, 41],
-      iconAnchor: [12, 41],
+      iconSize: PIN_SIZE,
+      iconAnchor: PIN_TIP,
       popupAnchor: [1, -34],
       shadowSize: [41, 41],
     });
@@ -108,6 +136,7 @@ export class Pins {
 
   show(markers: readonly MapMarker[]): void {
     this.wanted = firstById(markers);
+    this.rank = new Map([...this.wanted.keys()].map((id, i) => [id, i]));
     const many = this.wanted.size > ALL_DRAWN;
     if (this.group === null || many !== this.many || this.pending()) {
       // Pins half made or half clustered are begun again with the new set.
@@ -135,6 +164,7 @@ export class Pins {
   stop(): void {
     this.map.off('movestart', this.moveStarted);
     this.map.off('moveend', this.moveEnded);
+    this.focusAfter = null;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     // Off the map, the group's clustering still to come waits for a return that never comes.
@@ -151,6 +181,9 @@ export class Pins {
       // hundreds of pins flying in on a slow phone.
       animate: false,
       showCoverageOnHover: false,
+      // A press zooms so that all of the cluster's pins fit (see `pressed`); the group's own
+      // zoom leaves those at its edge half out of view.
+      zoomToBoundsOnClick: false,
       chunkedLoading: true,
       chunkInterval: CLUSTER_MS,
       chunkDelay: 0,
@@ -160,41 +193,86 @@ export class Pins {
         this.clustering = false;
         this.tell();
       },
-      clusterLabel: (cluster) => this.clusterLabel(cluster.getChildCount()),
+      clusterLabel: (cluster) => this.options.clusterLabel(cluster.getChildCount()),
       iconCreateFunction: (cluster) => {
+        // Made before its element: what gets focus is brought into view by `MapFocus`.
+        cluster.options.autoPanOnFocus = false;
         const count = document.createElement('span');
         count.textContent = String(cluster.getChildCount());
-        return L.divIcon({ html: count, className: 'map-cluster', iconSize: [40, 40] });
+        return L.divIcon({
+          html: count,
+          className: 'map-cluster',
+          iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+        });
       },
     });
-    // Ahead of the group's own handler, which it binds when it is put on the map.
-    group.on('clusterclick clusterkeypress', (event) => {
-      const cluster = asCluster(this.engine, event.propagatedFrom);
-      if (cluster && cluster.getChildCount() > SPREAD_MAX && this.atOneSpot(cluster)) {
-        (event as Leaflet.LeafletMouseEvent).originalEvent.preventDefault();
-      }
-    });
+    // A crowd too big to spread out is no disclosure: it says nothing of being expanded.
+    const spreads = group._spiderfiesOnClick.bind(group);
+    group._spiderfiesOnClick = (cluster) =>
+      cluster.getChildCount() <= SPREAD_MAX && spreads(cluster);
+    group.on('clusterclick clusterkeypress', this.pressed);
+    group.on('spiderfied unspiderfied', () => this.focus.refresh());
     // One info window for the group, filled for the pin that is tapped: none made per pin.
     group.bindPopup((layer) => {
-      const info = this.infoOf(layer);
+      const info = layer instanceof this.Pin ? layer.pin.info : undefined;
       return info ? infoWindow(info) : '';
     });
     group.addTo(this.map);
     return group;
   }
 
-  /** Whether the cluster's pins stay together even at the closest zoom. */
-  private atOneSpot(cluster: Cluster): boolean {
-    const bounds = cluster.getBounds();
-    const zoom = this.map.getMaxZoom();
-    const corner = (at: Leaflet.LatLng) => this.map.project(at, zoom);
-    return (
-      corner(bounds.getNorthEast()).distanceTo(corner(bounds.getSouthWest())) <= CLUSTER_RADIUS
-    );
+  private readonly pressed = (event: Leaflet.LeafletEvent): void => {
+    const { group } = this;
+    const cluster = asCluster(this.engine, event.propagatedFrom);
+    if (!group || !cluster) return;
+    // Of the keys only Enter presses (Space comes as a tap): the map takes the others.
+    const key: unknown = 'originalEvent' in event ? event.originalEvent : null;
+    if (
+      event.type === 'clusterkeypress' &&
+      !(key instanceof KeyboardEvent && key.key === 'Enter')
+    ) {
+      return;
+    }
+    const first = this.firstOf(cluster);
+    if (group._neverSplits(cluster)) {
+      // Spread out by the group, or too many for that.
+      if (cluster.getChildCount() > SPREAD_MAX && first) this.options.onCrowd(first.pin.id);
+      return;
+    }
+    if (cluster.getElement()?.contains(document.activeElement)) {
+      // The cluster goes with the zoom; until its pins are on, focus waits on the region.
+      this.focus.focusRegion();
+      this.focusAfter = first;
+    }
+    this.fit(cluster.getBounds());
+  };
+
+  /** Of the cluster's pins the first wanted. */
+  private firstOf(cluster: Cluster): PinMarker | null {
+    let first: PinMarker | null = null;
+    for (const m of cluster.getAllChildMarkers()) {
+      if (!(m instanceof this.Pin)) continue;
+      if (first === null || this.rankOf(m) < this.rankOf(first)) first = m;
+    }
+    return first;
   }
 
-  private infoOf(layer: Leaflet.Layer): MapMarker['info'] {
-    return layer instanceof this.Pin ? layer.pin.info : undefined;
+  private rankOf(m: PinMarker): number {
+    return this.rank.get(m.pin.id) ?? Infinity;
+  }
+
+  /** Zooms in until all of `bounds` fits in the view with room round it, at least one step. */
+  private fit(bounds: Leaflet.LatLngBounds): void {
+    const { map } = this;
+    const padding = this.engine.L.point(FIT_PADDING.paddingTopLeft!).add(
+      FIT_PADDING.paddingBottomRight!,
+    );
+    if (map.getBoundsZoom(bounds, false, padding) > map.getZoom()) {
+      map.fitBounds(bounds, FIT_PADDING);
+    } else {
+      // Wider than the view even now: a step closer round its middle.
+      map.setView(bounds.getCenter(), map.getZoom() + 1);
+    }
   }
 
   private pending(): boolean {
@@ -230,6 +308,8 @@ export class Pins {
       alt: m.label,
       interactive: tappable,
       keyboard: tappable,
+      // What gets focus is brought into view by `MapFocus`, clear of the controls.
+      autoPanOnFocus: false,
     });
   }
 
@@ -244,6 +324,18 @@ export class Pins {
   };
 
   private tell(): void {
-    this.report(this.pending() || this.moving, this.map.getZoom());
+    const busy = this.pending() || this.moving;
+    // The group puts on the pins of a new view in its own handlers of the same event, which
+    // run after this one: focus is seen to once they all have.
+    if (!busy) queueMicrotask(this.settled);
+    this.options.report(busy, this.map.getZoom());
   }
+
+  private readonly settled = (): void => {
+    if (this.pending() || this.moving || !this.group) return;
+    this.focus.refresh();
+    const after = this.focusAfter;
+    this.focusAfter = null;
+    if (after) this.focus.focusOn(this.group.getVisibleParent(after)?.getElement());
+  };
 }

@@ -97,6 +97,13 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
   });
 
   const markers = useMemo(() => dealerMarkers(dealers ?? []), [dealers]);
+  // A crowd of dealers at one spot, too many to spread out on the map, is shown in the list: its
+  // first dealer's row gets focus.
+  const [reveal, setReveal] = useState<{ index: number } | null>(null);
+  const showCrowd = (firstId: string) => {
+    const index = dealers?.findIndex((d) => d.id === firstId) ?? -1;
+    if (index >= 0) setReveal({ index });
+  };
 
   return (
     <Screen
@@ -119,6 +126,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
             myPosition={position}
             markers={markers}
             clusterLabel={storesLabel}
+            onCrowd={showCrowd}
           />
           {dealers.length === 0 ? (
             <p className="dealers-none">No store found in your area</p>
@@ -128,6 +136,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
               <RecordList
                 items={dealers}
                 pageSize={ROWS_PER_PAGE}
+                reveal={reveal}
                 row={(d) => (
                   <div className="dash-card dealer-card">
                     <ListRow
