@@ -63,14 +63,9 @@ export class MapFocus {
     this.region.focus({ preventScroll: true });
   }
 
-  /** Whether focus is on this element or inside it. */
-  static within(el: HTMLElement | undefined): boolean {
-    return el !== undefined && el.contains(document.activeElement);
-  }
-
   /** The pins and clusters wholly in the clear part of the view, in reading order. */
   private inView(): HTMLElement[] {
-    const { room, controls } = this.layout();
+    const { room, controls } = this.layout(0);
     return [...this.container.querySelectorAll<HTMLElement>(TAKES_FOCUS)]
       .map((el) => ({ el, at: el.getBoundingClientRect() }))
       .filter(({ at }) => this.offset(at, room, controls) === null)
@@ -78,21 +73,22 @@ export class MapFocus {
       .map(({ el }) => el);
   }
 
-  private layout(): { room: DOMRect; controls: DOMRect[] } {
+  /** The map's box and its controls' boxes, `margin` kept clear round each. */
+  private layout(margin: number): { room: DOMRect; controls: DOMRect[] } {
     const box = this.container.getBoundingClientRect();
     const room = new DOMRect(
-      box.left + MARGIN,
-      box.top + MARGIN,
-      box.width - 2 * MARGIN,
-      box.height - 2 * MARGIN,
+      box.left + margin,
+      box.top + margin,
+      box.width - 2 * margin,
+      box.height - 2 * margin,
     );
     const controls = [...this.region.querySelectorAll(CONTROLS)].map((c) => {
       const r = c.getBoundingClientRect();
       return new DOMRect(
-        r.left - MARGIN,
-        r.top - MARGIN,
-        r.width + 2 * MARGIN,
-        r.height + 2 * MARGIN,
+        r.left - margin,
+        r.top - margin,
+        r.width + 2 * margin,
+        r.height + 2 * margin,
       );
     });
     return { room, controls };
@@ -124,8 +120,12 @@ export class MapFocus {
   private readonly onFocus = (event: FocusEvent): void => {
     const el = event.target;
     if (!(el instanceof HTMLElement) || !el.matches(TAKES_FOCUS)) return;
-    const { room, controls } = this.layout();
-    const by = this.offset(el.getBoundingClientRect(), room, controls);
+    const at = el.getBoundingClientRect();
+    const shown = this.layout(0);
+    if (this.offset(at, shown.room, shown.controls) === null) return;
+    // Brought clear, with room round it.
+    const { room, controls } = this.layout(MARGIN);
+    const by = this.offset(at, room, controls);
     if (by) this.map.panBy(by, { animate: false });
   };
 

@@ -239,7 +239,16 @@ export class Pins {
       if (cluster.getChildCount() > SPREAD_MAX && first) this.options.onCrowd(first.pin.id);
       return;
     }
-    if (cluster.getElement()?.contains(document.activeElement)) {
+    const icon = cluster.getElement();
+    // The cluster goes with the zoom. The library takes a tap soon after the one before for a
+    // double tap on the map, whatever either pressed, and would zoom in once more: events from
+    // the cluster's element are no longer the map's, as for the library's own controls.
+    if (icon) {
+      for (const el of [icon, ...icon.querySelectorAll('*')]) {
+        Object.assign(el, { _leaflet_disable_events: true });
+      }
+    }
+    if (icon?.contains(document.activeElement)) {
       // The cluster goes with the zoom; until its pins are on, focus waits on the region.
       this.focus.focusRegion();
       this.focusAfter = first;
