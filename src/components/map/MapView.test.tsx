@@ -304,6 +304,30 @@ describe('MapView with many pins', () => {
     },
   );
 
+  it('gives focus, once a cluster pressed from the keyboard has zoomed in, to its first pin', async () => {
+    // A map of a phone's size: the library fits the cluster's pins to it.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('leaflet-container') ? 393 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('leaflet-container') ? 340 : 0;
+    });
+    // Some thirty metres apart: one cluster at the opening zoom.
+    const north = { ...pin('north', 'North'), position: { latitude: 26.8503, longitude: 80.93 } };
+    renderScreen(<PinMap markers={[north, pin('south', 'South')]} />);
+    const map = await theMap();
+    await settledAt(13);
+    const cluster = document.querySelector<HTMLElement>('.map-cluster')!;
+    cluster.focus();
+    fireEvent.keyPress(cluster, { key: 'Enter', keyCode: 13, charCode: 13 });
+    await waitFor(() => expect(document.activeElement).toHaveAttribute('data-marker-id', 'north'));
+    expect(map.getZoom()).toBeGreaterThan(13);
+    expect(drawn()).toEqual([
+      ['north', 'North'],
+      ['south', 'South'],
+    ]);
+  });
+
   it('spreads the pins of one spot on Space as on a tap, the page not scrolled', async () => {
     renderScreen(<PinMap markers={atOneSpot(5)} />);
     await theMap();
