@@ -98,6 +98,63 @@ const nearestTheMiddle = (page: Page, selector: string): Promise<number> =>
 const total = (view: InView) => view.pins.length + view.clusters.reduce((a, n) => a + n, 0);
 
 /**
+ * The map's pins and clusters wholly inside its box and clear of its controls, by what a screen
+ * reader calls them, top to bottom and then left to right; and how many dealers they hold.
+ */
+const clearInView = (page: Page): Promise<{ names: string[]; dealers: number }> =>
+  map(page).evaluate((box) => {
+    const r = box.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const controls = [...box.querySelectorAll('.leaflet-control, .map-my-location')].map((c) =>
+      c.getBoundingClientRect(),
+    );
+    const clear = (b: DOMRect) =>
+      b.left >= r.left &&
+      b.right <= r.right &&
+      b.top >= r.top &&
+      b.bottom <= r.bottom &&
+      !controls.some(
+        (c) => b.left < c.right && c.left < b.right && b.top < c.bottom && c.top < b.bottom,
+      );
+    const shown = [...box.querySelectorAll<HTMLElement>('.leaflet-marker-pane [role="button"]')]
+      .map((el) => ({ el, b: el.getBoundingClientRect() }))
+      .filter(({ b }) => clear(b))
+      .sort((x, y) => x.b.top + x.b.height / 2 - (y.b.top + y.b.height / 2) || x.b.left - y.b.left);
+    return {
+      names: shown.map(({ el }) => el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? ''),
+      dealers: shown.reduce(
+        (n, { el }) => n + (el.classList.contains('map-cluster') ? Number(el.textContent) : 1),
+        0,
+      ),
+    };
+  });
+
+/** What has focus, as a screen reader calls it: a pin or cluster by its name, else by its own. */
+const focusedName = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.getAttribute('alt') ?? el?.tagName ?? '';
+  });
+
+/** The node of Chromium's own accessibility tree that has focus (the page itself has it too). */
+const focusedNode = async (page: Page) =>
+  (await accessibilityTree(page)).filter((n) => n.properties.focused === true).at(-1);
+
+/** In the page before the app: notes whether the dealers map said it was busy when it came. */
+function noteFirstBusy(): void {
+  new MutationObserver((records, watch) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        const box = node instanceof Element ? node.querySelector('.map-box') : null;
+        if (!box) continue;
+        (window as { firstBusy?: string | null }).firstBusy = box.getAttribute('aria-busy');
+        watch.disconnect();
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
  * Zooms out with the map's own button, a step at a time, each view settled before the next
  * step, until the whole crowd is in view; gives every view on the way, the last one included.
  */
@@ -171,15 +228,26 @@ test.describe('a state with 3000 dealers', () => {
   }) => {
     await openCrowd(page, watch);
     await settledAt(page, OPENING_ZOOM);
+    // The device's own position is drawn above the pins.
+    const above = await map(page).evaluate((box) => {
+      const z = (el: Element | null) => Number(getComputedStyle(el!).zIndex);
+      return (
+        z(box.querySelector('.map-own-position')!.closest('.leaflet-pane')) >
+        z(box.querySelector('.leaflet-marker-pane'))
+      );
+    });
+    expect(above).toBe(true);
     await zoomOutStepByStep(page);
     // Down from the whole crowd, by the cluster nearest the middle, until it parts into pins.
     let steps = 0;
     do {
       const zoom = (await settledZoom(page))!;
-      await clusters(page)
-        .nth(await nearestTheMiddle(page, '.map-cluster'))
-        .tap();
+      const cluster = clusters(page).nth(await nearestTheMiddle(page, '.map-cluster'));
+      const count = Number(await cluster.textContent());
+      await cluster.tap();
       await expect.poll(() => settledZoom(page)).toBeGreaterThan(zoom);
+      // Its stores, each of them wholly in view.
+      expect((await clearInView(page)).dealers).toBeGreaterThanOrEqual(count);
       steps += 1;
     } while ((await inView(page)).pins.length === 0 && steps < 12);
     const pin = markers(page).nth(await nearestTheMiddle(page, '[data-marker-id]'));
@@ -223,6 +291,97 @@ test.describe('a state with 3000 dealers', () => {
     await expect(shown(page).locator('.leaflet-popup .map-info')).toHaveText(
       `Dealer ${n}Market ${n}, Lucknow`,
     );
+  });
+
+  test('Tab goes through what the map shows, in reading order, clear of the controls; a cluster pressed gives focus to what holds its first store', async ({
+    page,
+    watch,
+  }) => {
+    await page.addInitScript(noteFirstBusy);
+    await openCrowd(page, watch);
+    // Busy from its first frame, before any pin is on.
+    expect(await page.evaluate(() => (window as { firstBusy?: string }).firstBusy)).toBe('true');
+    await settledAt(page, OPENING_ZOOM);
+    // Out until a cluster stands in view.
+    const zoomOut = shown(page).getByRole('button', { name: 'Zoom out' });
+    let zoom = OPENING_ZOOM;
+    let view = await clearInView(page);
+    while (!view.names.some((n) => /^\d+ stores$/.test(n)) && zoom > OPENING_ZOOM - 6) {
+      await zoomOut.tap();
+      zoom -= 1;
+      await settledAt(page, zoom);
+      view = await clearInView(page);
+    }
+    expect(view.names.length).toBeGreaterThan(1);
+
+    // From the map itself, Tab goes through what is in view in reading order, then on to the
+    // map's controls; nothing moves on the way.
+    await shown(page).locator('.leaflet-container').focus();
+    const walked: string[] = [];
+    for (let i = 0; i <= view.names.length; i++) {
+      await page.keyboard.press('Tab');
+      walked.push(await focusedName(page));
+    }
+    expect(walked).toEqual([...view.names, 'Zoom in']);
+    expect(await clearInView(page)).toEqual(view);
+    // And back.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(view.names.at(-1));
+
+    // Space on a cluster presses it, and nothing scrolls.
+    const cluster = view.names.find((n) => /^\d+ stores$/.test(n))!;
+    for (let i = view.names.length - 1; view.names[i] !== cluster; i--) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    expect(await focusedName(page)).toBe(cluster);
+    await page.keyboard.press(' ');
+    await expect.poll(() => settledZoom(page)).toBeGreaterThan(zoom);
+    const scrolled = await page.evaluate(() => [
+      window.scrollY,
+      document.querySelector('.nav-slot:not([hidden]) .dealers-list')!.scrollTop,
+    ]);
+    expect(scrolled).toEqual([0, 0]);
+    // Focus is on something small and named, wholly in view: a pin or a cluster, not the map.
+    const node = await focusedNode(page);
+    expect(node?.role).toBe('button');
+    expect(node?.name).toMatch(/^(Dealer \d+|\d+ stores)$/);
+    expect((await clearInView(page)).names).toContain(node?.name);
+  });
+
+  test('a crowd at one spot too big to spread out says no state, and pressed leads to its first row', async ({
+    page,
+    watch,
+  }) => {
+    const elsewhere = Array.from(
+      { length: 40 },
+      (_, i) =>
+        `{"id":"far-${i}","nameOfFarm":"Far dealer ${i}","address":"Kanpur","latitude":${(26.45 + i * 0.001).toFixed(3)},"longitude":80.33}`,
+    );
+    const crowd = Array.from(
+      { length: 150 },
+      (_, i) =>
+        `{"id":"crowd-${i}","nameOfFarm":"Crowd dealer ${i}","address":"Aminabad, Lucknow","latitude":26.85,"longitude":80.95}`,
+    );
+    await page.route('**/api/getDealersByState?*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `[${[...elsewhere, ...crowd].join(',')}]` });
+    });
+    await openSignedIn(page, watch, ENGLISH_FARMER);
+    await tile(page, 'Nearby Distributers').click();
+    await settledAt(page, OPENING_ZOOM);
+    const pressed = shown(page).getByRole('button', { name: '150 stores' });
+    await expect(pressed).toBeVisible();
+    const heard = (await accessibilityTree(page)).find((n) => n.name === '150 stores');
+    expect(heard?.role).toBe('button');
+    expect(heard?.properties).not.toHaveProperty('expanded');
+    await pressed.focus();
+    await page.keyboard.press('Enter');
+    // Its first dealer's row, beyond the rows built at first, shown and with focus.
+    const row = shown(page).locator('.dealers-list li:focus');
+    await expect(row).toHaveText('Crowd dealer 0Aminabad, Lucknow');
+    await expect(row).toHaveAttribute('aria-posinset', '41');
+    await expect(row).toBeInViewport();
+    expect(await settledZoom(page)).toBe(OPENING_ZOOM);
   });
 
   test('back while the pins are being built leaves the screen at once', async ({ page, watch }) => {

@@ -6,8 +6,8 @@
 // the dealers screen with 3000 dealers (first row, the longest task while its markers are built,
 // and back to the dashboard), zoomed out from there a step at a time with the map's own button
 // until the whole crowd is in view (the time to each view's pins, the longest task meanwhile);
-// and the dealers screen with 20,000 dealers at one point (the time to its pins, and back). Every
-// tap is a touch, as on a phone.
+// and the dealers screen with 20,000 dealers at one point (the time to its pins, the longest task
+// from the tap until they are on, and back). Every tap is a touch, as on a phone.
 //
 // The machine is shared, so the figures are made to hold on a noisy one: every round visits each
 // page once, in a new shuffled order; every visit has a fresh browser context and the same setup
@@ -329,13 +329,14 @@ async function openOnePoint(cdp) {
     cdp,
     `__bench.count('${pinsOn(DEALERS_ZOOM)}', 1).then((at) => __bench.afterNextFrame().then(() => at))`,
   );
-  // The pins' own work: from the first row painted until they are on.
+  // Every task from the tap until the pins are on: the answer's decoding and the first rows'
+  // too, not only the pins' own work.
   const longestTask =
     pinsAt === null
       ? null
       : await evaluate(
           cdp,
-          `__bench.afterNextFrame().then(() => __bench.longestTask(${row.end}, ${pinsAt}))`,
+          `__bench.afterNextFrame().then(() => __bench.longestTask(${row.tap}, ${pinsAt}))`,
         );
   const back = await tapAndTime(cdp, BACK_BUTTON, DASHBOARD_SHOWN);
   return {
@@ -539,7 +540,7 @@ const FIGURES = [
   {
     key: 'onePoint',
     field: 'onePointLongestTask',
-    name: `${ONE_POINT_COUNT} at one point: longest task`,
+    name: `${ONE_POINT_COUNT} at one point: longest task (tap)`,
     own: true,
   },
   { key: 'onePoint', field: 'onePointBack', name: `${ONE_POINT_COUNT} at one point: back (tap)` },
@@ -749,7 +750,7 @@ lines.push(
 );
 const oneTask = fig('onePoint', 'onePointLongestTask');
 lines.push(
-  `${ONE_POINT_COUNT} dealers at one point, longest task from the first row until the pins are on: ${ms(oneTask.max)} in the worst visit (median ${ms(oneTask.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(oneTask.max !== null && oneTask.missed === 0 && oneTask.max <= BUDGET.longestTaskMs)} [${spreadText(oneTask)}; ${loadText(oneTask)}]`,
+  `${ONE_POINT_COUNT} dealers at one point, every task from the tap until the pins are on, the longest: ${ms(oneTask.max)} in the worst visit (median ${ms(oneTask.median)}), at most ${BUDGET.longestTaskMs} ms: ${holds(oneTask.max !== null && oneTask.missed === 0 && oneTask.max <= BUDGET.longestTaskMs)} [${spreadText(oneTask)}; ${loadText(oneTask)}]`,
 );
 const oneBack = fig('onePoint', 'onePointBack');
 lines.push(

@@ -48,6 +48,25 @@ describe('RecordList by pages', () => {
     expect(view.watched()).toEqual([]);
   });
 
+  it('builds the rows up to the one it is to reveal, and moves focus there each time', () => {
+    viewByHand();
+    const list = (reveal: { index: number } | null) => (
+      <RecordList items={names(95)} row={(n) => n} pageSize={40} reveal={reveal} />
+    );
+    const { rerender } = render(list(null));
+    rerender(list({ index: 62 }));
+    expect(rows()).toHaveLength(63);
+    expect(document.activeElement).toBe(rows()[62]);
+    expect(rows()[62]).toHaveTextContent('Dealer 63');
+    // The same row again, once focus has gone elsewhere; then an earlier one, the rows staying.
+    (document.activeElement as HTMLElement).blur();
+    rerender(list({ index: 62 }));
+    expect(document.activeElement).toBe(rows()[62]);
+    rerender(list({ index: 3 }));
+    expect(rows()).toHaveLength(63);
+    expect(document.activeElement).toBe(rows()[3]);
+  });
+
   it('builds every row where the browser cannot tell what is in view, and without pages', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { rerender } = render(<RecordList items={names(95)} row={(n) => n} pageSize={40} />);

@@ -60,7 +60,8 @@ function rowKeys<T>(items: readonly T[], rowKey: RowKey<T> | undefined): string[
  * the next ones as the rows built come into view, so a list of thousands shows at once; each row
  * tells a screen reader its place in the whole list. When the items are replaced, focus on a row
  * goes with its record (`rowKey`), else stays at its place, else goes to the screen's title.
- * `busy` tells a screen reader that fresh rows are on their way.
+ * `busy` tells a screen reader that fresh rows are on their way. Each new `reveal` builds the rows
+ * up to its item and moves focus to that item's row.
  */
 export function RecordList<T>({
   items,
@@ -69,6 +70,7 @@ export function RecordList<T>({
   empty,
   pageSize,
   busy = false,
+  reveal,
 }: {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
@@ -76,9 +78,10 @@ export function RecordList<T>({
   empty?: ReactNode;
   pageSize?: number;
   busy?: boolean;
+  reveal?: { index: number } | null;
 }) {
   const [built, setBuilt] = useState(pageSize ?? Infinity);
-  const count = Math.min(items.length, built);
+  const count = Math.min(items.length, Math.max(built, (reveal?.index ?? -1) + 1));
   const list = useRef<HTMLUListElement>(null);
   const keys = useMemo(() => rowKeys(items, rowKey), [items, rowKey]);
   const focus = useRowFocus(list, keys);
@@ -99,6 +102,15 @@ export function RecordList<T>({
     }
     return () => seen.disconnect();
   }, [pageSize, count, items.length]);
+
+  useEffect(() => {
+    if (!reveal) return;
+    setBuilt((b) => Math.max(b, reveal.index + 1));
+    const item = list.current?.children[reveal.index];
+    if (!(item instanceof HTMLElement)) return;
+    item.setAttribute('tabindex', '-1');
+    item.focus();
+  }, [reveal]);
 
   if (items.length === 0) return <>{empty ?? null}</>;
   const paged = pageSize !== undefined;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
+  decodeJsonInParts,
   decodeJsonInScript,
   decodesNatively,
   encodeJson,
@@ -63,5 +64,51 @@ describe.each([
     expect(encodeJson(decodeJson('{"a":750.0,"b":[1,"x",null,true]}'))).toBe(
       '{"a":750.0,"b":[1,"x",null,true]}',
     );
+  });
+});
+
+describe('decoding a long array in parts', () => {
+  const ELEMENTS = [
+    '{"id":"a,b","lat":26.85,"n":7}',
+    '"quote \\" and [brackets], {braces}"',
+    '[1, [2.0, {"k": "v"}], []]',
+    '{"k":1,"k":2.5}',
+    '123456789012345678901',
+    'null',
+    '{"nested":{"deep":[true,false,"\\\\"]}}',
+  ];
+  const array = (elements: string[]) => ` \n[${elements.join(', ')}]\t`;
+  const long = array([...ELEMENTS, ...ELEMENTS, ...ELEMENTS]);
+
+  it.each([1, 8, 40, 10_000])(
+    'decodes parts of %s characters to what the whole decodes to',
+    async (partChars) => {
+      const whole = decodeJson(long);
+      const parts = await decodeJsonInParts(long, partChars);
+      expect(textForm(parts)).toBe(textForm(whole));
+      expect(parts).toEqual(whole);
+    },
+  );
+
+  it.each([
+    ['a comma before the end', array([...ELEMENTS, ''])],
+    ['two commas together', array([...ELEMENTS.slice(0, 3), '', ...ELEMENTS.slice(3)])],
+    ['a comma first', `[,${ELEMENTS.join(',')}]`],
+    ['a brace for the end', `[${ELEMENTS.join(',')}}`],
+    ['a bracket too many', `[${ELEMENTS.join(',')}]]`],
+    ['text after the end', `[${ELEMENTS.join(',')}] x`],
+    ['no end', `[${ELEMENTS.join(',')}`],
+    ['cut in a string', `[${ELEMENTS.join(',')}`.slice(0, 60)],
+    ['an element that is no JSON', array([...ELEMENTS, '{"a":1,}'])],
+    ['two elements without a comma', array([...ELEMENTS, '1 2'])],
+  ])('fails on %s as the whole does', async (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    await expect(decodeJsonInParts(text, 1)).rejects.toThrow(SyntaxError);
+  });
+
+  it('decodes what is no array, and short texts, whole', async () => {
+    expect(await decodeJsonInParts('{"a":[1,2.0]}', 1)).toEqual(decodeJson('{"a":[1,2.0]}'));
+    expect(await decodeJsonInParts(' [ ] ', 1)).toEqual([]);
+    expect(await decodeJsonInParts('[1.0]')).toEqual([new JsonFloat('1.0')]);
   });
 });

@@ -1,4 +1,5 @@
 import { parse as parseLossless } from 'lossless-json';
+import { nextTask } from './tasks';
 
 /**
  * A JSON number that was written with a fraction or an exponent ("750.0", "1e3"). The service
@@ -81,6 +82,68 @@ const lastValue = ({ newValue }: { newValue: unknown }) => newValue;
  */
 export function decodeJson(text: string): JsonValue {
   return NATIVE_SOURCE ? (JSON.parse(text, reviveNumber) as JsonValue) : decodeJsonInScript(text);
+}
+
+/**
+ * How much of a long array is decoded at once, in characters: a few milliseconds of a slow phone.
+ * Decoding a few megabytes in one go is a task of hundreds of milliseconds there.
+ */
+const PART_CHARS = 50_000;
+/** How long decoding may go on before the page gets a turn. */
+const TURN_MS = 30;
+const JSON_SPACE = /^[ \t\n\r]*$/;
+
+/**
+ * Decodes as `decodeJson` does, to the same value and failing on the same texts, but a long
+ * array a part at a time, with the page's turns in between: its elements are parted at the
+ * commas between them, and each part is decoded as an array of its own. The parts of a text that
+ * is no well-formed array fail to decode, and then the whole text is decoded to fail as it does.
+ */
+export async function decodeJsonInParts(text: string, partChars = PART_CHARS): Promise<JsonValue> {
+  const open = text.search(/[^ \t\n\r]/);
+  if (text.length <= partChars || open < 0 || text[open] !== '[') return decodeJson(text);
+  const items: JsonValue[] = [];
+  /** Decodes the elements between `from` and `to`; false when there are none. */
+  const take = (from: number, to: number): boolean => {
+    const part = text.slice(from, to);
+    if (JSON_SPACE.test(part)) return false;
+    for (const item of decodeJson(`[${part}]`) as JsonValue[]) items.push(item);
+    return true;
+  };
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let from = open + 1;
+  let parted = false;
+  let turn = performance.now();
+  for (let i = open; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === 0x5c) escaped = true;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+      if (depth > 0) continue;
+      // A closing bracket with nothing after it, and elements before it unless it is `[]`.
+      if (c !== 0x5d || !JSON_SPACE.test(text.slice(i + 1))) break;
+      if (!take(from, i) && parted) break;
+      return items;
+    } else if (c === 0x2c && depth === 1 && i - from >= partChars) {
+      if (!take(from, i)) break;
+      from = i + 1;
+      parted = true;
+      if (performance.now() - turn > TURN_MS) {
+        await nextTask();
+        turn = performance.now();
+      }
+    }
+  }
+  return decodeJson(text);
 }
 
 /** The same decoding by a parser in script, for engines that hand a reviver no source text. */

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonValue } from '../platform/json';
+import { decodeJsonInParts, type JsonValue } from '../platform/json';
 import { asList } from '../platform/readers';
 import { citiesModelFromJson, type CitiesModel } from '../models/Get/cities_model';
 import { statesModelFromJson, type StatesModel } from '../models/Get/states_model';
@@ -28,11 +28,14 @@ export class GetData {
     return status === 200 ? citiesModelFromJson(text) : [];
   }
 
-  /** The dealers of a state as the service sends them; the answer must be a JSON array. */
+  /**
+   * The dealers of a state as the service sends them; the answer must be a JSON array. A state
+   * may have thousands: they are decoded in parts, the page answering in between.
+   */
   async getDealersData(stateId: string | null): Promise<JsonValue[]> {
     const { text } = await getText(this.dealersByStatePath, [['stateId', stateId]], {
       ...JSON_HEADERS,
     });
-    return asList(decodeJson(text), 'dealers');
+    return asList(await decodeJsonInParts(text), 'dealers');
   }
 }

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { Screen, Spinner, useRecordFetch } from '../../components';
 import { useScreenSize } from '../../Function/variables';
-import { MapView, type LatLng, type MapMarker, type MapPolygon } from '../../components/MapView';
+import {
+  MapView,
+  type LatLng,
+  type MapMarker,
+  type MapPolygon,
+} from '../../components/map/MapView';
 import { encodeJson, floatText, textForm, type JsonValue } from '../../platform/json';
 import { log } from '../../platform/log';
 import {

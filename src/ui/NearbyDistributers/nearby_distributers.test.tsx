@@ -164,6 +164,27 @@ describe('NearbyDistributers', () => {
     expect(screen.queryByText('No store found in your area')).toBeNull();
   });
 
+  it('a crowd at one spot too big to spread out on the map: pressed, its first row gets focus', async () => {
+    const elsewhere = Array.from({ length: 40 }, (_, i) =>
+      dealer(`e${i}`, `Elsewhere ${i}`, 'Far road', (27 + i * 0.1).toFixed(2), '81.5'),
+    );
+    const crowd = Array.from({ length: 150 }, (_, i) =>
+      dealer(`c${i}`, `Crowd ${i}`, 'Aminabad', '26.85', '80.95'),
+    );
+    mockFetch({ [PATH]: { status: 200, body: `[${[...elsewhere, ...crowd].join(',')}]` } });
+    open();
+    const cluster = await waitFor(() => {
+      const found = [...document.querySelectorAll('.map-cluster')].find(
+        (c) => c.getAttribute('aria-label') === '150 stores',
+      );
+      expect(found).toBeDefined();
+      return found!;
+    });
+    fireEvent.click(cluster);
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('Crowd 0Aminabad'));
+    expect(document.activeElement).toHaveAttribute('aria-posinset', '41');
+  });
+
   it('drops answers that arrive after the screen was left', async () => {
     const gate = gatedFetch({ [PATH]: { status: 200, body: DEALERS } }, [PATH]);
     renderPushed(<NearbyDistributers stateId={STATE} />);

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Icon, ListRow, RecordList, Screen, Spinner, useRecordFetch } from '../../components';
 import { LOCATION_PIN } from '../../components/field_icons';
-import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
+import { MapView, type LatLng, type MapMarker } from '../../components/map/MapView';
 import { JsonFloat, floatText, isJsonObject, textForm, type JsonValue } from '../../platform/json';
 import { log, logEnabled } from '../../platform/log';
 import { nextTask } from '../../platform/tasks';
@@ -97,6 +97,13 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
   });
 
   const markers = useMemo(() => dealerMarkers(dealers ?? []), [dealers]);
+  // A crowd of dealers at one spot, too many to spread out on the map, is shown in the list: its
+  // first dealer's row gets focus.
+  const [reveal, setReveal] = useState<{ index: number } | null>(null);
+  const showCrowd = (firstId: string) => {
+    const index = dealers?.findIndex((d) => d.id === firstId) ?? -1;
+    if (index >= 0) setReveal({ index });
+  };
 
   return (
     <Screen
@@ -119,6 +126,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
             myPosition={position}
             markers={markers}
             clusterLabel={storesLabel}
+            onCrowd={showCrowd}
           />
           {dealers.length === 0 ? (
             <p className="dealers-none">No store found in your area</p>
@@ -128,6 +136,7 @@ export function NearbyDistributers({ stateId }: { stateId: string }) {
               <RecordList
                 items={dealers}
                 pageSize={ROWS_PER_PAGE}
+                reveal={reveal}
                 row={(d) => (
                   <div className="dash-card dealer-card">
                     <ListRow

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { renderPushed, renderScreen, settle } from '../test/render-screen';
-import { ALL_DRAWN, MapView, SPREAD_MAX, type MapMarker } from './MapView';
-import { nav } from '../platform/nav';
+import { renderPushed, renderScreen, settle } from '../../test/render-screen';
+import { MapView, type MapMarker } from './MapView';
+import { ALL_DRAWN, SPREAD_MAX } from './pins';
+import { nav } from '../../platform/nav';
 
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
 const pin = (id: string, title: string, latitude = 26.85): MapMarker => ({
@@ -22,9 +23,11 @@ const drawn = () =>
 function PinMap({
   markers,
   clusterLabel,
+  onCrowd,
 }: {
   markers: readonly MapMarker[];
   clusterLabel?: (count: number) => string;
+  onCrowd?: (firstId: string) => void;
 }) {
   return (
     <MapView
@@ -34,6 +37,7 @@ function PinMap({
       myPosition={HERE}
       markers={markers}
       clusterLabel={clusterLabel}
+      onCrowd={onCrowd}
     />
   );
 }
@@ -194,6 +198,8 @@ describe('MapView with many pins', () => {
     );
     const pins = [...apart(150), { ...pin('p7', 'Second p7'), position: HERE }];
     renderScreen(<PinMap markers={pins} />);
+    // Busy from the first frame, before the map is there.
+    expect(busy()).toBe('true');
     await theMap();
     await waitFor(() => expect(busy()).toBe('true'));
     expect(drawn()).toEqual([]);
@@ -265,18 +271,71 @@ describe('MapView with many pins', () => {
     expect(info.textContent).toBe('p 3road');
   });
 
-  it('keeps a crowd at one spot too big to spread out as its cluster when it is tapped', async () => {
-    renderScreen(<PinMap markers={atOneSpot(SPREAD_MAX + 1)} />);
+  it.each([
+    ['a tap', (c: Element) => fireEvent.click(c)],
+    ['Enter', (c: Element) => fireEvent.keyPress(c, { key: 'Enter', keyCode: 13, charCode: 13 })],
+    ['Space', (c: Element) => fireEvent.keyDown(c, { key: ' ' })],
+  ])(
+    'hands a crowd at one spot too big to spread out to the screen on %s, and stays as it is',
+    async (_how, press) => {
+      const onCrowd = vi.fn();
+      // The crowd's first pin is not the first of the map.
+      const markers = [...apart(3, HERE, 'far'), ...atOneSpot(SPREAD_MAX + 1)];
+      markers[0] = { ...markers[0]!, position: { latitude: 27.5, longitude: 81.5 } };
+      renderScreen(<PinMap markers={markers} onCrowd={onCrowd} />);
+      await theMap();
+      await settledAt(13);
+      const crowd = [...document.querySelectorAll('.map-cluster')].find(
+        (c) => c.textContent === String(SPREAD_MAX + 1),
+      )!;
+      // It opens nothing, so it claims no state of being open or shut.
+      expect(crowd).not.toHaveAttribute('aria-expanded');
+      press(crowd);
+      expect(onCrowd).toHaveBeenCalledExactlyOnceWith('p0');
+      await settle();
+      expect(drawn().filter(([id]) => id!.startsWith('p'))).toEqual([]);
+      expect(clusters()).toContainEqual({
+        count: SPREAD_MAX + 1,
+        name: `${SPREAD_MAX + 1} pins`,
+        role: 'button',
+        tabIndex: 0,
+      });
+      expect(region()).toHaveAttribute('data-zoom', '13');
+    },
+  );
+
+  it('gives focus, once a cluster pressed from the keyboard has zoomed in, to its first pin', async () => {
+    // A map of a phone's size: the library fits the cluster's pins to it.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('leaflet-container') ? 393 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('leaflet-container') ? 340 : 0;
+    });
+    // Some thirty metres apart: one cluster at the opening zoom.
+    const north = { ...pin('north', 'North'), position: { latitude: 26.8503, longitude: 80.93 } };
+    renderScreen(<PinMap markers={[north, pin('south', 'South')]} />);
+    const map = await theMap();
+    await settledAt(13);
+    const cluster = document.querySelector<HTMLElement>('.map-cluster')!;
+    cluster.focus();
+    fireEvent.keyPress(cluster, { key: 'Enter', keyCode: 13, charCode: 13 });
+    await waitFor(() => expect(document.activeElement).toHaveAttribute('data-marker-id', 'north'));
+    expect(map.getZoom()).toBeGreaterThan(13);
+    expect(drawn()).toEqual([
+      ['north', 'North'],
+      ['south', 'South'],
+    ]);
+  });
+
+  it('spreads the pins of one spot on Space as on a tap, the page not scrolled', async () => {
+    renderScreen(<PinMap markers={atOneSpot(5)} />);
     await theMap();
     await settledAt(13);
-    fireEvent.click(document.querySelector('.map-cluster')!);
-    fireEvent.keyPress(document.querySelector('.map-cluster')!, { key: 'Enter', keyCode: 13 });
-    await settle();
-    expect(drawn()).toEqual([]);
-    expect(clusters()).toEqual([
-      { count: SPREAD_MAX + 1, name: `${SPREAD_MAX + 1} pins`, role: 'button', tabIndex: 0 },
-    ]);
-    expect(region()).toHaveAttribute('data-zoom', '13');
+    const cluster = document.querySelector('.map-cluster')!;
+    expect(fireEvent.keyDown(cluster, { key: ' ' })).toBe(false);
+    await waitFor(() => expect(drawn()).toHaveLength(5));
+    expect(cluster).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('of many pins puts on those in view; the others come, and those left behind go, as the map moves', async () => {
