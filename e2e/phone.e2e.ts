@@ -135,15 +135,12 @@ test.describe('the weather from the device position', () => {
   }
 });
 
-// Capacitor's HTTP plugin parses a JSON answer itself, on Android and on iOS, whatever response
-// type it is asked for, and hands the page the parsed value: a number written `10.0` reaches the
-// app as 10, which the weather's strict reader of visibility refuses. Bhopal's visibility is
-// written so. Marked as failing until the phone's HTTP gives the answer's own bytes.
+// Bhopal's visibility is written `10.0`, which the weather's strict reader wants as written:
+// the phone's HTTP must hand the app the service's own bytes, not a value parsed and written again.
 test('a number written with a fraction keeps it: the weather at Bhopal', async ({
   page,
   device,
 }) => {
-  test.fail();
   device.position = { latitude: 23.25, longitude: 77.41, accuracy: 20 };
   await firstStart(page, device);
   await expect(weatherCard(page)).toContainText('Bhopal');

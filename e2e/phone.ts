@@ -35,11 +35,11 @@ const PLUGINS: Record<string, [string, Rtype][]> = {
     ...promises('getInfo', 'getState', 'getLaunchUrl', 'minimizeApp', 'toggleBackButtonHandler'),
   ],
   Browser: promises('open', 'close'),
-  CapacitorHttp: promises('request', 'get', 'post', 'put', 'patch', 'delete'),
   Filesystem: promises('readFile', 'writeFile', 'appendFile', 'deleteFile', 'stat', 'getUri'),
   Geolocation: promises('getCurrentPosition', 'checkPermissions', 'requestPermissions'),
   Preferences: promises('configure', 'get', 'set', 'remove', 'keys', 'clear'),
   SecureStoragePlugin: promises('get', 'set', 'keys', 'remove', 'clear', 'getPlatform'),
+  TilloraHttp: promises('request'),
 };
 
 const HEADERS = Object.entries(PLUGINS).map(([name, methods]) => ({
@@ -91,17 +91,6 @@ export interface NativeRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-}
-
-/** Android's HTTP plugin's reading of a JSON body: JSON values parsed, else the text itself. */
-function parsedAsAndroidDoes(text: string): unknown {
-  const t = text.trim();
-  if (t === '') return '';
-  try {
-    return JSON.parse(t) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 export class Device {
@@ -257,7 +246,7 @@ export class Device {
         this.exits++;
         return undefined;
 
-      case 'CapacitorHttp.request':
+      case 'TilloraHttp.request':
         return this.http(o);
 
       default:
@@ -284,40 +273,37 @@ export class Device {
   }
 
   /**
-   * The request made for real, from here, as the phone's HTTP does it outside the web view; the
-   * answer given as Android's plugin gives it: a JSON body parsed, an error status's body as text,
-   * any other body in base64 when asked for an array buffer.
+   * The request made for real, from here, as the app's HTTP plugin makes it outside the web view
+   * (redirects followed as fetch follows them); the answer given as its Android code gives it: the
+   * status, the header names in lower case and the body's bytes in base64, whatever the status.
+   * No answer at all is a rejection.
    */
   private async http(o: Record<string, unknown>): Promise<object> {
-    const method = (typeof o.method === 'string' ? o.method : 'GET').toUpperCase();
+    const method = String(o.method).toUpperCase();
     const url = String(o.url);
     const headers = (o.headers ?? {}) as Record<string, string>;
     this.requests.push({ method, url, headers });
-    const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
     let response: Response;
+    let bytes: Buffer;
     try {
       response = await fetch(url, {
         method,
         headers,
-        body: method !== 'GET' && hasType && typeof o.data === 'string' ? o.data : undefined,
+        body: typeof o.body === 'string' ? o.body : undefined,
       });
+      bytes = Buffer.from(await response.arrayBuffer());
     } catch (e) {
-      throw new Rejection(e instanceof Error ? e.message : String(e));
+      throw new Rejection(e instanceof Error ? e.message : String(e), 'IOException');
     }
-    const bytes = Buffer.from(await response.arrayBuffer());
-    const answerHeaders = Object.fromEntries(response.headers.entries());
-    const type = response.headers.get('content-type') ?? '';
-    let data: unknown;
-    if (type.includes('application/json')) data = parsedAsAndroidDoes(bytes.toString('utf8'));
-    else if (response.status >= 400) data = bytes.toString('utf8');
-    else if (o.responseType === 'arraybuffer' || o.responseType === 'blob') {
-      data = bytes.toString('base64');
-    } else data = bytes.toString('utf8');
-    if (url.includes('/api/verifyOTP') && typeof data === 'object' && data !== null) {
-      const token = (data as { authToken?: unknown }).authToken;
+    if (url.includes('/api/verifyOTP') && response.ok) {
+      const token = (JSON.parse(bytes.toString('utf8')) as { authToken?: unknown }).authToken;
       if (typeof token === 'string') for (const tell of this.onToken) tell(token);
     }
-    return { status: response.status, headers: answerHeaders, url: response.url, data };
+    return {
+      status: response.status,
+      headers: Object.fromEntries(response.headers.entries()),
+      body: bytes.toString('base64'),
+    };
   }
 }
 

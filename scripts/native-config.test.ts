@@ -91,6 +91,47 @@ describe('the phone projects', () => {
       config.appId,
     ],
     [
+      "Android registers the app's HTTP plugin before the bridge is made",
+      () =>
+        /registerPlugin\(TilloraHttpPlugin\.class\);\s*super\.onCreate/.test(
+          read('android/app/src/main/java/com/tillora/farmer/MainActivity.java'),
+        ),
+      true,
+    ],
+    [
+      "iOS registers the app's HTTP plugin once the bridge has loaded",
+      () =>
+        /func capacitorDidLoad\(\)\s*\{\s*bridge\?\.registerPluginInstance\(TilloraHttpPlugin\(\)\)/.test(
+          read('ios/App/App/AppViewController.swift'),
+        ),
+      true,
+    ],
+    [
+      "iOS opens the app's bridge from the storyboard and from the scene",
+      () => [
+        /customClass="(\w+)"/.exec(read('ios/App/App/Base.lproj/Main.storyboard'))?.[1],
+        /rootViewController = (\w+)\(\)/.exec(read('ios/App/App/SceneDelegate.swift'))?.[1],
+      ],
+      ['AppViewController', 'AppViewController'],
+    ],
+    [
+      "Xcode compiles the app's own Swift files",
+      () =>
+        [
+          ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(
+            /\/\* (\w+\.swift) in Sources \*\/,/g,
+          ),
+        ]
+          .map((m) => m[1])
+          .sort(),
+      [
+        'AppDelegate.swift',
+        'AppViewController.swift',
+        'SceneDelegate.swift',
+        'TilloraHttpPlugin.swift',
+      ],
+    ],
+    [
       "Capacitor's config: the app, and no plain HTTP or fetch patch of its own",
       () => config,
       { appId: 'com.tillora.farmer', appName: 'Tillora Farmer', webDir: 'dist' },

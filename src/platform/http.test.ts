@@ -170,17 +170,18 @@ describe('send', () => {
 });
 
 describe('send on a phone', () => {
-  type Answer = { status: number; headers: Record<string, string>; data: unknown };
-  /** The adapter as loaded on a phone of `platform`, the HTTP plugin answering `answer`. */
-  async function onPhone(platform: 'android' | 'ios', answer: () => Promise<Answer>) {
+  type Native = { status: number; headers: Record<string, string>; body: string };
+  /** The adapter as loaded on a phone, the app's HTTP plugin answering `answer`. */
+  async function onPhone(answer: () => Promise<Native>) {
     vi.resetModules();
     const request = vi.fn(answer);
     vi.doMock('@capacitor/core', async (importOriginal) => {
       const real = await importOriginal<typeof import('@capacitor/core')>();
       return {
         ...real,
-        Capacitor: { ...real.Capacitor, isNativePlatform: () => true, getPlatform: () => platform },
-        CapacitorHttp: { request },
+        Capacitor: { ...real.Capacitor, isNativePlatform: () => true },
+        registerPlugin: (name: string) =>
+          name === 'TilloraHttp' ? { request } : real.registerPlugin(name),
       };
     });
     const pageFetch = vi.fn();
@@ -194,60 +195,81 @@ describe('send on a phone', () => {
     vi.unstubAllGlobals();
   });
 
-  const base64 = (text: string) => btoa(text);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
 
-  it.each<[string, 'android' | 'ios', Answer, string]>([
+  // Each answer as the service sends it; the phone's plugin hands over its bytes in base64.
+  it.each<[string, number, string | null, Uint8Array, string]>([
     [
-      'bytes in base64',
-      'ios',
-      { status: 200, headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' }, data: 'w6k=' },
-      '\u00c3\u00a9',
+      'JSON keeps a number written 10.0 and a Hindi name',
+      200,
+      'application/json; charset=utf-8',
+      utf8('{"visibility":10.0,"name":"रमेश"}'),
+      '{"visibility":10.0,"name":"रमेश"}',
     ],
     [
-      'a JSON answer the plugin has parsed',
-      'android',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, data: { a: [1, 'b'] } },
-      '{"a":[1,"b"]}',
+      "an error status's JSON body",
+      401,
+      'application/json',
+      utf8('{"errorMessage":"expired"}'),
+      '{"errorMessage":"expired"}',
     ],
+    ["an error status's text", 500, 'text/plain', utf8('oops'), 'oops'],
     [
-      "an error status's text on Android",
-      'android',
-      { status: 500, headers: { 'content-type': 'text/plain' }, data: 'oops' },
-      'oops',
+      'a charset named in the header',
+      200,
+      'text/plain; charset=ISO-8859-1',
+      new Uint8Array([0x41, 0x93, 0xe9]),
+      'A\u0093é',
     ],
-    [
-      "an error status's bytes on iOS",
-      'ios',
-      { status: 500, headers: { 'content-type': 'text/plain' }, data: base64('oops') },
-      'oops',
-    ],
-  ])('gives %s as the answer bytes', async (_n, platform, answer, latin1) => {
-    const { post, request, pageFetch } = await onPhone(platform, async () => answer);
-    const r = await post('https://h/api/a', {
+    ['no body and no type', 204, null, new Uint8Array(0), ''],
+  ])('%s: the same answer as the web build gets', async (_n, status, type, bytes, text) => {
+    const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
+    mockFetch({ '/api/a': { status, body: bytes, contentType: type } });
+    const web = await post('https://h/api/a', { body: '{"x":1}' });
+    vi.unstubAllGlobals();
+
+    const native = { status, headers, body: btoa(String.fromCharCode(...bytes)) };
+    const phone = await onPhone(async () => native);
+    const r = await phone.post('https://h/api/a', {
       headers: { 'Content-Type': 'application/json' },
       body: '{"x":1}',
     });
-    expect(r.status).toBe(answer.status);
-    expect(Object.keys(r.headers)).toEqual(['content-type']);
-    expect(String.fromCharCode(...r.body)).toBe(latin1);
-    expect(request).toHaveBeenCalledWith({
+    expect(r).toEqual(web);
+    expect(phone.decodeText(r)).toBe(text);
+    expect(phone.request).toHaveBeenCalledWith({
       url: 'https://h/api/a',
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      data: '{"x":1}',
-      responseType: 'arraybuffer',
+      body: '{"x":1}',
     });
-    expect(pageFetch).not.toHaveBeenCalled();
+    expect(phone.pageFetch).not.toHaveBeenCalled();
+  });
+
+  it('lower-cases the header names iOS gives in their own case', async () => {
+    const phone = await onPhone(async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/plain', 'X-Request-Id': 'r1' },
+      body: '',
+    }));
+    expect((await phone.get('https://h/api/a')).headers).toEqual({
+      'content-type': 'text/plain',
+      'x-request-id': 'r1',
+    });
+    expect(phone.request).toHaveBeenCalledWith({
+      url: 'https://h/api/a',
+      method: 'GET',
+      headers: {},
+    });
   });
 
   it('turns a rejection into NetworkError, and ends the sign-in on a 401 to the token', async () => {
-    let next: () => Promise<Answer> = () => Promise.reject(new Error('offline'));
-    const phone = await onPhone('android', () => next());
+    let next: () => Promise<Native> = () => Promise.reject(new Error('offline'));
+    const phone = await onPhone(() => next());
     await expect(phone.get('https://h/api/a')).rejects.toBeInstanceOf(phone.NetworkError);
     const ended = vi.fn();
     phone.onSessionEnded(ended);
     phone.setSessionToken('tok-2');
-    next = async () => ({ status: 401, headers: {}, data: '' });
+    next = async () => ({ status: 401, headers: {}, body: '' });
     expect((await phone.get('https://h/api/a')).status).toBe(401);
     expect(phone.request).toHaveBeenLastCalledWith(
       expect.objectContaining({ headers: { Authorization: 'Bearer tok-2' } }),

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { sessionRefused, sessionToken } from './session';
 
 export interface ServiceSettings {
@@ -97,35 +97,33 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
-/**
- * The answer's bytes from what the phone's HTTP plugin gives. Asked for an array buffer, it gives
- * the body in base64, except where it decodes the body itself: a JSON answer comes already parsed
- * (on both platforms), and on Android the body of an error status as text. A parsed answer is
- * written back as JSON; its numbers have lost the way they were written (`10.0` is `10`).
- */
-function nativeBody(data: unknown, status: number, headers: Record<string, string>): Uint8Array {
-  const type = headers['content-type'] ?? '';
-  if (type.includes('application/json')) {
-    return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
-  }
-  if (typeof data !== 'string') return new Uint8Array(0);
-  if (status >= 400 && Capacitor.getPlatform() === 'android') return new TextEncoder().encode(data);
-  return fromBase64(data);
+/** The app's own HTTP plugin on the phone (android/…/TilloraHttpPlugin.java, ios/App/App/). */
+interface TilloraHttpPlugin {
+  /** Resolves with any status the service answers; rejects when no answer was had. */
+  request(options: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+  }): Promise<{ status: number; headers: Record<string, string>; body: string }>;
 }
+
+const TilloraHttp = registerPlugin<TilloraHttpPlugin>('TilloraHttp');
 
 /**
  * On a phone: the platform's own HTTP, outside the web view. The page's origin there is the
  * shell's, and a service made for phone apps answers no CORS: the web view's fetch would fail
- * or send a preflight before every request with the token.
+ * or send a preflight before every request with the token. The plugin is the app's own because
+ * Capacitor's HTTP plugin parses a JSON answer whatever it is asked for, and the page would get
+ * `10` for a `10.0` and never the bytes the service sent.
  */
 const nativeTransport: Transport = async (method, url, headers, options) => {
   if (options.signal?.aborted) throw new NetworkError(`${method} request failed`);
-  const request = CapacitorHttp.request({
+  const request = TilloraHttp.request({
     url,
     method,
     headers,
-    data: options.body,
-    responseType: 'arraybuffer',
+    ...(options.body === undefined ? {} : { body: options.body }),
   });
   let answer: Awaited<typeof request>;
   try {
@@ -142,8 +140,13 @@ const nativeTransport: Transport = async (method, url, headers, options) => {
   } catch (cause) {
     throw new NetworkError(`${method} request failed`, { cause });
   }
-  const out = lowerCased(Object.entries(answer.headers ?? {}));
-  return { status: answer.status, headers: out, body: nativeBody(answer.data, answer.status, out) };
+  let body: Uint8Array;
+  try {
+    body = fromBase64(answer.body);
+  } catch (cause) {
+    throw new NetworkError('answer could not be read', { cause });
+  }
+  return { status: answer.status, headers: lowerCased(Object.entries(answer.headers)), body };
 };
 
 const transport: Transport = Capacitor.isNativePlatform() ? nativeTransport : webTransport;
