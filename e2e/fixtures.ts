@@ -112,8 +112,12 @@ export async function seedStoredSignIn(
 }
 
 /** What a secret is, for the failure message (which never prints the secret itself). */
-type SecretKind =
-  'the one-time code' | 'a sign-in token' | 'an account number' | 'an identity number';
+export type SecretKind =
+  | 'the one-time code'
+  | 'a sign-in token'
+  | 'an account number'
+  | 'an identity number'
+  | 'a password';
 
 /** Every text value of the sample data, at any depth, whose key matches `key`. */
 function sampleValues(key: RegExp): readonly string[] {
@@ -166,13 +170,16 @@ const SHOWN_IN_FIELDS: ReadonlyArray<readonly [label: string, kind: SecretKind]>
 /** Secrets, each registered with the page's own watch as it is added. */
 class Secrets extends Set<string> {
   private readonly pending: Promise<unknown>[] = [];
+  private readonly kinds = new Map<string, SecretKind>();
   private page: Page | null = null;
 
   watchIn(page: Page): void {
     this.page = page;
   }
 
-  override add(secret: string): this {
+  /** A secret of the sample data is known by its value; any other is a token unless told. */
+  override add(secret: string, kind?: SecretKind): this {
+    if (kind !== undefined) this.kinds.set(secret, kind);
     if (this.has(secret)) return this;
     super.add(secret);
     const page = this.page;
@@ -188,6 +195,8 @@ class Secrets extends Set<string> {
   }
 
   kind(secret: string): SecretKind {
+    const told = this.kinds.get(secret);
+    if (told !== undefined) return told;
     if (secret === OTP) return 'the one-time code';
     if (ACCOUNT_NUMBERS.includes(secret)) return 'an account number';
     return IDENTITY_NUMBERS.includes(secret) ? 'an identity number' : 'a sign-in token';
