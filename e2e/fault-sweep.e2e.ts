@@ -27,9 +27,10 @@ import {
 // Every screen a farmer reaches by taps, with the service paths it asks for. The fault sweep
 // answers each path with each bad answer below, the late-answer pass answers it only once the
 // screen has been left, the wrong-type pass retypes one record of each kind of screen value by
-// value (RETYPED), and the accessibility pass checks every screen. None of them may leave a
-// screen blank below its bar (unless its design shows an empty body for a failure), throw, or
-// leave a promise rejection unhandled; the fixture's watch adds the secrets' leaks.
+// value (RETYPED), the secrets pass plants secret fields in every answer, and the accessibility
+// pass checks every screen. None of them may leave a screen blank below its bar (unless its
+// design shows an empty body for a failure), throw, or leave a promise rejection unhandled; the
+// fixture's watch adds the secrets' leaks.
 // A new screen adds one row to SCREENS (and a path that it requests adds it to `paths`).
 
 interface Screen {
