@@ -4,8 +4,10 @@ import { fontStack } from '../../Function/Theme/custom_colors';
 import { requestLoginAPI } from '../../resources/LoginSignupAPI/request_login_api';
 import { nav, useAlive } from '../../platform/nav';
 import { screenText } from '../../components';
-import { LoginPage } from '../lazy_screens';
 import { UserFirstPage } from '../user_first_page';
+// The two sign-in screens open each other (the code screen's "Resend" goes back to the phone
+// screen); both are in the first screen's script, and neither uses the other before it renders.
+import { LoginPage } from './login_page';
 import { SignInFrame, signInFailed } from './sign_in_frame';
 
 /** "0:60" … "0:10", "0:09" … "0:01", and nothing at 0. */
