@@ -349,7 +349,7 @@ function written(value: unknown): string {
  */
 export const test = base.extend<{ watch: Watch }>({
   watch: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       const secrets = new Secrets([OTP, ...ACCOUNT_NUMBERS, ...IDENTITY_NUMBERS]);
       const leaks: string[] = [];
       const consoleArgs: Promise<unknown>[] = [];
@@ -416,10 +416,27 @@ export const test = base.extend<{ watch: Watch }>({
       await use(watch);
       await checkPage();
       await Promise.all(consoleArgs);
-      expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
-      expect(watch.rejections, 'promise rejections nothing handled').toEqual([]);
-      for (const line of watch.console) found('console', line);
-      expect(leaks, 'secrets in the console or on the page').toEqual([]);
+      // The page's console goes with a failing test's report only (a secret in it named by its
+      // kind): a passing test prints none of it.
+      const keepConsole = () =>
+        testInfo.attach('page console', {
+          contentType: 'text/plain',
+          body: watch.console
+            .map((line) =>
+              secrets.within(line).reduce((l, s) => l.split(s).join(`<${secrets.kind(s)}>`), line),
+            )
+            .join('\n'),
+        });
+      try {
+        expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
+        expect(watch.rejections, 'promise rejections nothing handled').toEqual([]);
+        for (const line of watch.console) found('console', line);
+        expect(leaks, 'secrets in the console or on the page').toEqual([]);
+      } catch (failure) {
+        await keepConsole();
+        throw failure;
+      }
+      if (testInfo.status !== testInfo.expectedStatus) await keepConsole();
     },
     { auto: true },
   ],
