@@ -99,11 +99,18 @@ function RuledFact(props: Parameters<typeof Fact>[0]) {
 }
 
 /**
- * What the conditions show while the weather is on its way: the same layout, unseen, with values
- * as wide as usual ones, so that the card has its final height from its first frame and the
- * tiles under it stay where they are when the answer comes.
+ * What the conditions show while the weather is on its way: the same layout, unseen, with a line
+ * of text where the place and the temperature go and facts as wide as usual ones, so that the card
+ * has its final height from its first frame and the tiles under it stay where they are when the
+ * answer comes.
  */
-const STAND_IN = { city: '', temperature: '', rain: 'No', humidity: '00%', wind: '00.0 Km/hr' };
+const STAND_IN = {
+  city: '\u00a0',
+  temperature: '\u00a0',
+  rain: 'No',
+  humidity: '00%',
+  wind: '00.0 Km/hr',
+};
 
 function Conditions({ data, onRetry }: { data: GetWeatherModel | null; onRetry: () => void }) {
   const standIn = data === null;
@@ -125,7 +132,7 @@ function Conditions({ data, onRetry }: { data: GetWeatherModel | null; onRetry: 
     >
       <div className="weather-left">
         {standIn ? (
-          <span className="weather-retry" />
+          <span className="icon-button weather-retry" />
         ) : (
           <button
             type="button"
@@ -168,7 +175,6 @@ export function WeatherCard({ weather }: { weather: WeatherLoader }) {
       </button>
     );
   } else {
-    // The indicator over the conditions' unseen stand-in: the card is as tall as both need.
     content = (
       <div className="weather-stack">
         <Conditions data={waiting ? null : weather.data} onRetry={weather.getData} />

@@ -30,7 +30,8 @@ export function hyphenateWide(
   room: number,
   hyphenate: Hyphenate,
 ): string {
-  return caption.replace(/\S+/g, (word) => (width(word) > room + 0.5 ? hyphenate(word) : word));
+  // Half a pixel to spare: the text measured here and the text laid out round apart.
+  return caption.replace(/\S+/g, (word) => (width(word) > room - 0.5 ? hyphenate(word) : word));
 }
 
 let canvas: CanvasRenderingContext2D | null | undefined;
@@ -52,7 +53,8 @@ function measurer(el: Element): ((word: string) => number) | null {
  * Keeps `onCaptions` told what the captions inside `root` (the `captions` elements, in order, one
  * per text of `texts`) should show: null while every word fits its box, else each caption with
  * soft hyphens in its words that do not. Measured again whenever a caption or its box changes
- * size (a new text size, a font come in, a turned phone). Gives the function that stops it.
+ * size (a new text size, a turned phone) and when a font comes in. Gives the function that stops
+ * it.
  */
 export function watchCaptions(
   root: HTMLElement,
@@ -108,8 +110,13 @@ export function watchCaptions(
     observer.observe(el);
     if (el.parentElement) observer.observe(el.parentElement);
   }
+  // A font that comes in changes the words' widths, though not always a box's size.
+  const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+  fonts?.addEventListener('loadingdone', measure);
+  void fonts?.ready.then(measure);
   return () => {
     stopped = true;
     observer.disconnect();
+    fonts?.removeEventListener('loadingdone', measure);
   };
 }
