@@ -197,8 +197,14 @@ function layoutFaults(): { faults: string[]; cutTitles: string[] } {
 
 /** Reads the screen in front once `ready` shows, and checks that large text broke nothing. */
 async function expectLaidOut(page: Page, cutTitles: Set<string>): Promise<void> {
-  const found = await page.evaluate(layoutFaults);
-  expect(found.faults).toEqual([]);
+  // The captions' hyphens come once the grid has measured them, after the screen is drawn.
+  let found: ReturnType<typeof layoutFaults> = { faults: [], cutTitles: [] };
+  await expect
+    .poll(async () => {
+      found = await page.evaluate(layoutFaults);
+      return found.faults;
+    })
+    .toEqual([]);
   for (const title of found.cutTitles) cutTitles.add(title);
   // A title cut on the screen is still given whole to a screen reader.
   const headings = (await accessibilityTree(page)).filter((n) => n.role === 'heading');

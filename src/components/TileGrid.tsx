@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
 import { watchCaptions } from './caption_hyphens';
 import { screenText } from './text_size';
@@ -30,13 +30,15 @@ export function TileGrid({
   const gridStyle = columns ? ({ '--tile-columns': columns } as CSSProperties) : undefined;
   const grid = useRef<HTMLDivElement>(null);
   // A caption word wider than its tile (large system text) breaks at a hyphen.
-  const [hyphenated, setHyphenated] = useState<readonly string[] | null>(null);
   const captions = JSON.stringify(tiles.map((t) => t.caption));
-  useLayoutEffect(() => {
+  const [found, setFound] = useState<{ captions: string; shown: readonly string[] } | null>(null);
+  const hyphenated = found?.captions === captions ? found.shown : null;
+  useEffect(() => {
     if (grid.current === null) return undefined;
-    setHyphenated(null);
     const texts = JSON.parse(captions) as string[];
-    return watchCaptions(grid.current, '.tile-caption', texts, setHyphenated);
+    return watchCaptions(grid.current, '.tile-caption', texts, (shown) =>
+      setFound(shown === null ? null : { captions, shown }),
+    );
   }, [captions]);
   return (
     <div ref={grid} className={`tile-grid tile-grid-${look}`} style={gridStyle}>

@@ -105,18 +105,27 @@ export function watchCaptions(
       );
     }
   };
-  const observer = new ResizeObserver(measure);
+  // Measured after the frame, never in it: the first screen is drawn without waiting for this.
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const later = () => {
+    pending ??= setTimeout(() => {
+      pending = null;
+      measure();
+    }, 0);
+  };
+  const observer = new ResizeObserver(later);
   for (const el of elements()) {
     observer.observe(el);
     if (el.parentElement) observer.observe(el.parentElement);
   }
   // A font that comes in changes the words' widths, though not always a box's size.
   const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
-  fonts?.addEventListener('loadingdone', measure);
-  void fonts?.ready.then(measure);
+  fonts?.addEventListener('loadingdone', later);
+  void fonts?.ready.then(later);
   return () => {
     stopped = true;
+    if (pending !== null) clearTimeout(pending);
     observer.disconnect();
-    fonts?.removeEventListener('loadingdone', measure);
+    fonts?.removeEventListener('loadingdone', later);
   };
 }
