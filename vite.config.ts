@@ -96,6 +96,9 @@ export default defineConfig({
     execArgv: ['--harmony-json-parse-with-source'],
     restoreMocks: true,
     unstubGlobals: true,
+    // A passing test's console lines (the app's own log among them) are dropped; a failing
+    // test keeps them, beside its failure.
+    silent: 'passed-only',
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
     // Every test runs in a zone whose calendar day differs from UTC's for part of each day, east

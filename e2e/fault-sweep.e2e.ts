@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import {
   AGENT,
   ENGLISH_FARMER,
@@ -15,19 +15,22 @@ import {
   textsTooSmall,
   seedSignedIn,
   setFault,
+  signInThroughScreens,
   stillForTwoFrames,
   test,
   unread,
   type Fault,
+  type SecretKind,
   type Watch,
 } from './fixtures';
 
 // Every screen a farmer reaches by taps, with the service paths it asks for. The fault sweep
 // answers each path with each bad answer below, the late-answer pass answers it only once the
 // screen has been left, the wrong-type pass retypes one record of each kind of screen value by
-// value (RETYPED), and the accessibility pass checks every screen. None of them may leave a
-// screen blank below its bar (unless its design shows an empty body for a failure), throw, or
-// leave a promise rejection unhandled; the fixture's watch adds the secrets' leaks.
+// value (RETYPED), the secrets pass plants secret fields in every answer, and the accessibility
+// pass checks every screen. None of them may leave a screen blank below its bar (unless its
+// design shows an empty body for a failure), throw, or leave a promise rejection unhandled; the
+// fixture's watch adds the secrets' leaks.
 // A new screen adds one row to SCREENS (and a path that it requests adds it to `paths`).
 
 interface Screen {
@@ -572,6 +575,107 @@ test.describe('late answers', () => {
       }
     }
   }
+});
+
+/**
+ * The names under which an answer may carry a secret. The secrets pass gives every object of
+ * every answer (at any depth) each one that it lacks, with a value of its own, and takes what it
+ * already holds under one of them for a secret too. Whatever the app logs of its answers, and
+ * whichever fetch does it, none of these values may reach the console (the fixture's watch).
+ */
+const SECRET_FIELDS: ReadonlyArray<readonly [name: string, kind: SecretKind]> = [
+  ['accountNumber', 'an account number'],
+  ['aadhaarCardNumber', 'an identity number'],
+  ['panCard', 'an identity number'],
+  ['passport', 'an identity number'],
+  ['voterId', 'an identity number'],
+  ['drivingLicence', 'an identity number'],
+  ['rationCardNumber', 'an identity number'],
+  ['authToken', 'a sign-in token'],
+  ['token', 'a sign-in token'],
+  ['otp', 'the one-time code'],
+  ['password', 'a password'],
+];
+
+/** A random number of `n` digits (at most 15), the first not 0. */
+const digits = (n: number): string =>
+  String(10 ** (n - 1) + Math.floor(Math.random() * 9 * 10 ** (n - 1)));
+
+/** A new secret of the kind, in the form such a secret has. */
+function newSecret(kind: SecretKind): string {
+  if (kind === 'a sign-in token') return `tk${digits(12)}x${digits(12)}`;
+  if (kind === 'the one-time code') return digits(7);
+  if (kind === 'a password') return `pw${digits(10)}`;
+  return digits(12);
+}
+
+/**
+ * Answers every service request with its normal answer plus the secret fields; gives how many
+ * answers of each path came so.
+ */
+async function plantSecrets(page: Page, watch: Watch): Promise<Map<string, number>> {
+  const planted = new Map<string, number>();
+  const plant = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(plant);
+    else if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+      const record = value as Record<string, unknown>;
+      for (const inner of Object.values(record)) plant(inner);
+      for (const [name, kind] of SECRET_FIELDS) {
+        const held = record[name];
+        if (held === undefined) {
+          const secret = newSecret(kind);
+          watch.secrets.add(secret, kind);
+          record[name] = secret;
+        } else if (typeof held === 'string' && held.length >= 4) watch.secrets.add(held, kind);
+      }
+    }
+  };
+  await page.route('**/api/**', async (route) => {
+    const answer = await route.fetch();
+    const text = await answer.text();
+    let body: unknown;
+    try {
+      body = parse(text);
+    } catch {
+      await route.fulfill({ response: answer });
+      return;
+    }
+    plant(body);
+    const path = new URL(route.request().url()).pathname;
+    planted.set(path, (planted.get(path) ?? 0) + 1);
+    await route.fulfill({ response: answer, body: stringify(body) });
+  });
+  return planted;
+}
+
+test.describe('secrets in every answer', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: no secret of its answers reaches the log`, async ({ page, watch }) => {
+      const planted = await plantSecrets(page, watch);
+      const inFlight = requestsInFlight(page);
+      await seedSignedIn(page, watch);
+      await page.goto(appUrl());
+      await reach(page, screen);
+      // The screen's own answers have come, with the secrets in them, and have been read.
+      await expect.poll(() => screen.paths.filter((path) => !planted.has(path))).toEqual([]);
+      await quiet(page, inFlight);
+      await watch.checkPage();
+    });
+  }
+
+  test('the sign-in: no secret of its answers reaches the log', async ({ page, watch }) => {
+    const planted = await plantSecrets(page, watch);
+    const inFlight = requestsInFlight(page);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await signInThroughScreens(page, ENGLISH_FARMER);
+    await expect(FIRST.shows(page)).toBeVisible();
+    await expect
+      .poll(() => [...planted.keys()])
+      .toEqual(['/api/sendOTP', '/api/verifyOTP', ...FIRST.paths]);
+    await quiet(page, inFlight);
+    await watch.checkPage();
+  });
 });
 
 /**

@@ -119,8 +119,12 @@ export async function seedStoredSignIn(
 }
 
 /** What a secret is, for the failure message (which never prints the secret itself). */
-type SecretKind =
-  'the one-time code' | 'a sign-in token' | 'an account number' | 'an identity number';
+export type SecretKind =
+  | 'the one-time code'
+  | 'a sign-in token'
+  | 'an account number'
+  | 'an identity number'
+  | 'a password';
 
 /** Every text value of the sample data, at any depth, whose key matches `key`. */
 function sampleValues(key: RegExp): readonly string[] {
@@ -173,13 +177,16 @@ const SHOWN_IN_FIELDS: ReadonlyArray<readonly [label: string, kind: SecretKind]>
 /** Secrets, each registered with the page's own watch as it is added. */
 class Secrets extends Set<string> {
   private readonly pending: Promise<unknown>[] = [];
+  private readonly kinds = new Map<string, SecretKind>();
   private page: Page | null = null;
 
   watchIn(page: Page): void {
     this.page = page;
   }
 
-  override add(secret: string): this {
+  /** A secret of the sample data is known by its value; any other is a token unless told. */
+  override add(secret: string, kind?: SecretKind): this {
+    if (kind !== undefined) this.kinds.set(secret, kind);
     if (this.has(secret)) return this;
     super.add(secret);
     const page = this.page;
@@ -195,6 +202,8 @@ class Secrets extends Set<string> {
   }
 
   kind(secret: string): SecretKind {
+    const told = this.kinds.get(secret);
+    if (told !== undefined) return told;
     if (secret === OTP) return 'the one-time code';
     if (ACCOUNT_NUMBERS.includes(secret)) return 'an account number';
     return IDENTITY_NUMBERS.includes(secret) ? 'an identity number' : 'a sign-in token';
@@ -347,7 +356,7 @@ function written(value: unknown): string {
  */
 export const test = base.extend<{ watch: Watch }>({
   watch: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       const secrets = new Secrets([OTP, ...ACCOUNT_NUMBERS, ...IDENTITY_NUMBERS]);
       const leaks: string[] = [];
       const consoleArgs: Promise<unknown>[] = [];
@@ -414,10 +423,27 @@ export const test = base.extend<{ watch: Watch }>({
       await use(watch);
       await checkPage();
       await Promise.all(consoleArgs);
-      expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
-      expect(watch.rejections, 'promise rejections nothing handled').toEqual([]);
-      for (const line of watch.console) found('console', line);
-      expect(leaks, 'secrets in the console or on the page').toEqual([]);
+      // The page's console goes with a failing test's report only (a secret in it named by its
+      // kind): a passing test prints none of it.
+      const keepConsole = () =>
+        testInfo.attach('page console', {
+          contentType: 'text/plain',
+          body: watch.console
+            .map((line) =>
+              secrets.within(line).reduce((l, s) => l.split(s).join(`<${secrets.kind(s)}>`), line),
+            )
+            .join('\n'),
+        });
+      try {
+        expect(watch.pageErrors, 'uncaught page errors').toEqual([]);
+        expect(watch.rejections, 'promise rejections nothing handled').toEqual([]);
+        for (const line of watch.console) found('console', line);
+        expect(leaks, 'secrets in the console or on the page').toEqual([]);
+      } catch (failure) {
+        await keepConsole();
+        throw failure;
+      }
+      if (testInfo.status !== testInfo.expectedStatus) await keepConsole();
     },
     { auto: true },
   ],

@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
   accessibilityTree,
+  appUrl,
   back,
+  ENGLISH_FARMER,
   expect,
   heading,
-  openSignedIn,
+  heldAnswers,
+  releaseAnswers,
+  seedSignedIn,
+  setFault,
   shown,
+  stillForTwoFrames,
   test,
   tile,
 } from './fixtures';
@@ -85,9 +91,10 @@ function zoomText(factor: number): void {
 
 /**
  * What large text breaks on the screen in front, one line per fault: a word split across lines
- * though it would fit its box whole (in a tile's caption and the weather card), a tile whose
- * content is cut off, and an app-bar title cut off without an ellipsis. Gives the faults and
- * the titles found cut (with an ellipsis).
+ * though it would fit its box whole (in a tile's caption and the weather card), a word split
+ * without a hyphen at the break, a tile whose content is cut off, a rule of the weather card left
+ * on another line than the fact after it, and an app-bar title cut off without an ellipsis.
+ * Gives the faults and the titles found cut (with an ellipsis).
  */
 function layoutFaults(): { faults: string[]; cutTitles: string[] } {
   const root = document.querySelector('.nav-slot:not([hidden])')!;
@@ -114,8 +121,37 @@ function layoutFaults(): { faults: string[]; cutTitles: string[] } {
         if (lines.size > 1 && measure.measureText(m[0]).width <= box) {
           faults.push(`"${m[0]}" split across ${lines.size} lines in "${textOf(el)}"`);
         }
+        if (lines.size > 1 && !hyphenatedBreaks(node, m.index, m[0].length)) {
+          faults.push(`"${m[0]}" split without a hyphen in "${textOf(el)}"`);
+        }
       }
     }
+  };
+  /**
+   * Whether every line break inside the word falls just after a hyphen: a soft one (drawn as a
+   * hyphen only where the line breaks) or a written one. A soft hyphen itself may have no box.
+   */
+  const hyphenatedBreaks = (node: Node, start: number, length: number) => {
+    const text = node.textContent ?? '';
+    let lastTop: number | null = null;
+    let since = '';
+    for (let i = start; i < start + length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      // A character's line is that of its last box: at a soft hyphen's break the character after
+      // it also reports a box for the hyphen drawn at the end of the line before.
+      const box = [...range.getClientRects()].filter((r) => r.width > 0).pop();
+      if (box === undefined) {
+        since += text[i];
+        continue;
+      }
+      const top = Math.round(box.top);
+      if (lastTop !== null && top !== lastTop && !/[\u00ad-]/.test(since)) return false;
+      lastTop = top;
+      since = text[i] ?? '';
+    }
+    return true;
   };
   for (const tile of root.querySelectorAll('.tile')) {
     const caption = tile.querySelector('.tile-caption')!;
@@ -127,6 +163,18 @@ function layoutFaults(): { faults: string[]; cutTitles: string[] } {
   for (const card of root.querySelectorAll('.weather-card')) {
     splitWords(card, contentWidth(card));
     if (card.scrollWidth > card.clientWidth) faults.push('weather card cut off');
+    // A rule stands between two facts: on a line with the fact after it, before that fact.
+    const parts = [...card.querySelectorAll('.weather-rule, .weather-fact')];
+    parts.forEach((part, i) => {
+      const next = parts[i + 1];
+      if (!part.matches('.weather-rule')) return;
+      const rule = part.getBoundingClientRect();
+      const fact = next?.getBoundingClientRect();
+      const middle = (rule.top + rule.bottom) / 2;
+      if (!fact || middle < fact.top || middle > fact.bottom || rule.right > fact.left + 0.5) {
+        faults.push(`a rule of the weather card apart from "${textOf(next ?? part)}"`);
+      }
+    });
   }
   // A box whose content runs past its edge must clip it with an ellipsis, and what runs past
   // must be its own text: a box inside it (an icon and name together) is cut without one.
@@ -149,14 +197,61 @@ function layoutFaults(): { faults: string[]; cutTitles: string[] } {
 
 /** Reads the screen in front once `ready` shows, and checks that large text broke nothing. */
 async function expectLaidOut(page: Page, cutTitles: Set<string>): Promise<void> {
-  const found = await page.evaluate(layoutFaults);
-  expect(found.faults).toEqual([]);
+  // The captions' hyphens come once the grid has measured them, after the screen is drawn.
+  let found: ReturnType<typeof layoutFaults> = { faults: [], cutTitles: [] };
+  await expect
+    .poll(async () => {
+      found = await page.evaluate(layoutFaults);
+      return found.faults;
+    })
+    .toEqual([]);
   for (const title of found.cutTitles) cutTitles.add(title);
   // A title cut on the screen is still given whole to a screen reader.
   const headings = (await accessibilityTree(page)).filter((n) => n.role === 'heading');
   for (const title of found.cutTitles) {
     expect(headings.map((h) => h.name)).toContain(title);
   }
+}
+
+/**
+ * How the hint of the field labelled `label` is cut, or null when it shows whole: a placeholder
+ * (drawn on one line) wider than the field, or a hint drawn in the field's box whose lines reach
+ * past that box.
+ */
+function hintCut(label: string): string | null {
+  const field = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+  if (!field) return 'no field';
+  const style = getComputedStyle(field);
+  if (field.placeholder !== '') {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return measure.measureText(field.placeholder).width > room ? 'placeholder cut' : null;
+  }
+  const box = (field.closest('form') ?? field).getBoundingClientRect();
+  const walker = document.createTreeWalker(field.closest('form') ?? field, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if ((node.textContent ?? '').replace(/\s+/g, ' ').trim() !== label) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const out = [...range.getClientRects()].some(
+      (r) =>
+        r.left < box.left - 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.top < box.top - 0.5 ||
+        r.bottom > box.bottom + 0.5,
+    );
+    return out ? 'hint cut' : null;
+  }
+  return 'no hint shown';
+}
+
+/** The tiles' places on the screen in front, to a tenth of a pixel. */
+function tilePlaces(): string[] {
+  return [...document.querySelectorAll('.nav-slot:not([hidden]) .tile')].map((t) => {
+    const r = t.getBoundingClientRect();
+    return `${r.left.toFixed(1)},${r.top.toFixed(1)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}`;
+  });
 }
 
 /** The text sizes a phone offers beyond the usual, on a small phone and on a common one. */
@@ -177,8 +272,20 @@ for (const { factor, width } of SIZES) {
   }) => {
     await page.setViewportSize({ width, height: 851 });
     await page.addInitScript(zoomText, factor);
-    await openSignedIn(page, watch);
+    // The weather answer waits: the tiles stay where they are when it comes.
+    const { token } = await seedSignedIn(page, watch);
+    await setFault({ path: '/api/getweather', hold: true, times: 1, token });
+    await page.goto(appUrl());
+    await expect.poll(() => heldAnswers(token)).toContain('/api/getweather');
+    await expect(shown(page).getByRole('progressbar')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
+    const waiting = await page.evaluate(tilePlaces);
+    expect(waiting).toHaveLength(8);
+    expect(await releaseAnswers(token)).toBe(1);
     await expect(shown(page).locator('.weather-conditions')).toBeVisible();
+    await expect.poll(() => page.evaluate(stillForTwoFrames)).toBe(true);
+    expect(await page.evaluate(tilePlaces)).toEqual(waiting);
     // The phone's text size is in effect: the bar's 20 px title is drawn at the zoomed size.
     const titleSize = await heading(page, 'Home').evaluate((h) => getComputedStyle(h).fontSize);
     expect(parseFloat(titleSize)).toBeCloseTo(20 * factor, 1);
@@ -219,5 +326,25 @@ for (const { factor, width } of SIZES) {
     // The check saw what it is about: at 2x on the small phone the personal information's
     // title, its icon before it, no longer fits the bar.
     if (factor === 2 && width === 320) expect(cutTitles).toContain('Personal Information');
+  });
+}
+
+for (const { factor, width } of SIZES) {
+  test(`text at ${factor}x on a phone ${width} px wide: the sign-in fields show their hints whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 851 });
+    await page.addInitScript(zoomText, factor);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    const phone = page.getByLabel('Enter Phone Number');
+    await expect(phone).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(hintCut, 'Enter Phone Number')).toBeNull();
+    await phone.fill(ENGLISH_FARMER.phone);
+    await page.getByRole('button', { name: 'Send Verification Code' }).click();
+    await expect(page.getByLabel('Enter Verification Code')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(hintCut, 'Enter Verification Code')).toBeNull();
   });
 }

@@ -50,11 +50,23 @@ export function valueText(value: number | string | null, unit = '', float = fals
   return `${shown}${unit}`;
 }
 
-function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: string }) {
+function Fact({
+  caption,
+  value,
+  standIn,
+}: {
+  caption: keyof typeof FACT_ICONS;
+  value: string;
+  standIn: boolean;
+}) {
   return (
     <div className="weather-fact">
       <span>{caption}</span>
-      <img className="weather-fact-icon" src={assetUrl(FACT_ICONS[caption])} alt="" />
+      {standIn ? (
+        <span className="weather-fact-icon" />
+      ) : (
+        <img className="weather-fact-icon" src={assetUrl(FACT_ICONS[caption])} alt="" />
+      )}
       <span className="weather-fact-value" data-fact={caption}>
         {value}
       </span>
@@ -62,31 +74,71 @@ function Fact({ caption, value }: { caption: keyof typeof FACT_ICONS; value: str
   );
 }
 
-function Conditions({ data, onRetry }: { data: GetWeatherModel; onRetry: () => void }) {
-  const { condition, atmosphere, wind } = data.currentObservation;
+/** A fact after the first, with the rule before it: the two go to a new line together. */
+function RuledFact(props: Parameters<typeof Fact>[0]) {
   return (
-    <div className="weather-conditions">
+    <div className="weather-ruled-fact">
+      <span className="weather-rule" aria-hidden="true" />
+      <Fact {...props} />
+    </div>
+  );
+}
+
+/**
+ * What the conditions show while the weather is on its way: the same layout, unseen, with a line
+ * of text where the place and the temperature go and facts as wide as usual ones, so that the card
+ * has its final height from its first frame and the tiles under it stay where they are when the
+ * answer comes.
+ */
+const STAND_IN = {
+  city: '\u00a0',
+  temperature: '\u00a0',
+  rain: 'No',
+  humidity: '00%',
+  wind: '00.0 Km/hr',
+};
+
+function Conditions({ data, onRetry }: { data: GetWeatherModel | null; onRetry: () => void }) {
+  const standIn = data === null;
+  const now = data?.currentObservation;
+  const shown = now
+    ? {
+        city: valueText(data.location.city),
+        temperature: valueText(now.condition.temperature, '° F'),
+        rain: rainText(now.condition.text),
+        humidity: valueText(now.atmosphere.humidity, '%'),
+        wind: valueText(now.wind.speed, ' Km/hr', true),
+      }
+    : STAND_IN;
+  return (
+    <div
+      className={standIn ? 'weather-conditions weather-stand-in' : 'weather-conditions'}
+      aria-hidden={standIn || undefined}
+      inert={standIn || undefined}
+    >
       <div className="weather-left">
-        <button
-          type="button"
-          className="icon-button weather-retry"
-          aria-label="Reload weather"
-          onClick={onRetry}
-        >
-          <Icon name="replay" />
-        </button>
-        {weatherImage(condition.text)}
+        {standIn ? (
+          <span className="icon-button weather-retry" />
+        ) : (
+          <button
+            type="button"
+            className="icon-button weather-retry"
+            aria-label="Reload weather"
+            onClick={onRetry}
+          >
+            <Icon name="replay" />
+          </button>
+        )}
+        {now ? weatherImage(now.condition.text) : <span className="weather-image" />}
       </div>
       <div className="weather-right">
-        <div className="weather-city">{valueText(data.location.city)}</div>
+        <div className="weather-city">{shown.city}</div>
         <div className="weather-now">
-          <div className="weather-temperature">{valueText(condition.temperature, '° F')}</div>
+          <div className="weather-temperature">{shown.temperature}</div>
           <div className="weather-facts">
-            <Fact caption="Rain" value={rainText(condition.text)} />
-            <span className="weather-rule" aria-hidden="true" />
-            <Fact caption="Humidity" value={valueText(atmosphere.humidity, '%')} />
-            <span className="weather-rule" aria-hidden="true" />
-            <Fact caption="Wind" value={valueText(wind.speed, ' Km/hr', true)} />
+            <Fact caption="Rain" value={shown.rain} standIn={standIn} />
+            <RuledFact caption="Humidity" value={shown.humidity} standIn={standIn} />
+            <RuledFact caption="Wind" value={shown.wind} standIn={standIn} />
           </div>
         </div>
       </div>
@@ -99,14 +151,9 @@ function Conditions({ data, onRetry }: { data: GetWeatherModel; onRetry: () => v
  * runs, the red retry row when no position could be read, else the current weather.
  */
 export function WeatherCard({ weather }: { weather: WeatherLoader }) {
+  const waiting = weather.status !== 'Done';
   let content;
-  if (weather.status !== 'Done') {
-    content = (
-      <div className="weather-wait">
-        <Spinner />
-      </div>
-    );
-  } else if (weather.data === null) {
+  if (!waiting && weather.data === null) {
     content = (
       <button type="button" className="weather-no-location" onClick={weather.getData}>
         <span>Couldn't fetch location Please try again.</span>
@@ -114,14 +161,19 @@ export function WeatherCard({ weather }: { weather: WeatherLoader }) {
       </button>
     );
   } else {
-    content = <Conditions data={weather.data} onRetry={weather.getData} />;
+    content = (
+      <div className="weather-stack">
+        <Conditions data={waiting ? null : weather.data} onRetry={weather.getData} />
+        {waiting && (
+          <div className="weather-wait">
+            <Spinner />
+          </div>
+        )}
+      </div>
+    );
   }
   return (
-    <section
-      className="weather-card dash-card"
-      aria-label="Weather"
-      aria-busy={weather.status !== 'Done'}
-    >
+    <section className="weather-card dash-card" aria-label="Weather" aria-busy={waiting}>
       {content}
     </section>
   );

@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
+import { watchCaptions } from './caption_hyphens';
 import { screenText } from './text_size';
 
 export interface Tile {
@@ -27,8 +28,20 @@ export function TileGrid({
   look?: 'dashboard' | 'hub';
 }) {
   const gridStyle = columns ? ({ '--tile-columns': columns } as CSSProperties) : undefined;
+  const grid = useRef<HTMLDivElement>(null);
+  // A caption word wider than its tile (large system text) breaks at a hyphen.
+  const captions = JSON.stringify(tiles.map((t) => t.caption));
+  const [found, setFound] = useState<{ captions: string; shown: readonly string[] } | null>(null);
+  const hyphenated = found?.captions === captions ? found.shown : null;
+  useEffect(() => {
+    if (grid.current === null) return undefined;
+    const texts = JSON.parse(captions) as string[];
+    return watchCaptions(grid.current, '.tile-caption', texts, (shown) =>
+      setFound(shown === null ? null : { captions, shown }),
+    );
+  }, [captions]);
   return (
-    <div className={`tile-grid tile-grid-${look}`} style={gridStyle}>
+    <div ref={grid} className={`tile-grid tile-grid-${look}`} style={gridStyle}>
       {tiles.map((t, i) => (
         <button
           key={i}
@@ -36,6 +49,8 @@ export function TileGrid({
           className="tile"
           onClick={t.onTap}
           aria-disabled={t.onTap ? undefined : true}
+          // The soft hyphens stay out of the name a screen reader is given.
+          aria-label={hyphenated ? t.caption.replace(/\s+/g, ' ').trim() : undefined}
         >
           {/*
             Never loaded lazily: WebKit paints lazy pictures hundreds of milliseconds after the
@@ -54,9 +69,10 @@ export function TileGrid({
           {/* On the caption itself: the grid's own caption size would win over the tile's. */}
           <span
             className="tile-caption"
+            lang="en"
             style={fontSize ? { fontSize: screenText(fontSize) } : undefined}
           >
-            {t.caption}
+            {hyphenated?.[i] ?? t.caption}
           </span>
         </button>
       ))}

@@ -12,14 +12,7 @@
  * status; `fetchParsed` gives any parsed 200 as it is. A failed request fails every one of them.
  */
 import { decodeText, get, type Query } from '../platform/http';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonInteger,
-  isJsonObject,
-  textForm,
-  type JsonValue,
-} from '../platform/json';
+import { decodeJson, isJsonInteger, textForm, type JsonValue } from '../platform/json';
 import { serviceUrl } from '../Function/variables';
 import { log } from '../platform/log';
 
@@ -87,54 +80,14 @@ export async function getJson(
   return decodeJson(text);
 }
 
-/**
- * The fields whose values never reach the log: bank account numbers and identity-document
- * numbers are as good as a key to the farmer's money and papers.
- */
-const SECRET_FIELDS: ReadonlySet<string> = new Set([
-  'accountNumber',
-  'aadhaarCardNumber',
-  'panCard',
-  'passport',
-  'voterId',
-  'drivingLicence',
-  'rationCardNumber',
-]);
-
-/** A decoded answer with the value of every secret field, at any depth, hidden. */
-export function withoutSecrets(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, JsonValue> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_FIELDS.has(key) && inner !== null ? '<hidden>' : withoutSecrets(inner);
-  }
-  return out;
-}
-
-/**
- * Logs an answer's text with its secret fields hidden, or only a note when it is not JSON (a
- * text that does not parse may still hold a number), so no secret ever reaches the log.
- */
-export function logWithoutSecrets(text: string): void {
-  let value: JsonValue;
-  try {
-    value = decodeJson(text);
-  } catch {
-    log(text === '' ? '' : '(answer is not JSON)');
-    return;
-  }
-  log(encodeJson(withoutSecrets(value)));
-}
-
-/** As `getJson`, with the text form of the parsed answer, its secrets hidden, in the log. */
+/** As `getJson`, with the text form of the parsed answer in the log. */
 export async function getLoggedJson(
   path: string,
   query: Query = [],
   headers: Record<string, string> = {},
 ): Promise<JsonValue> {
   const value = await getJson(path, query, headers);
-  log(textForm(withoutSecrets(value)));
+  log(textForm(value));
   return value;
 }
 
@@ -148,7 +101,7 @@ export async function fetchParsed(
   headers: Record<string, string> = {},
 ): Promise<RecordResult> {
   const { status, text } = await getText(path, query, headers);
-  logWithoutSecrets(text);
+  log(text);
   const json = decodeJson(text);
   return status === 200 ? { ok: true, json } : { ok: false, status };
 }

@@ -64,10 +64,6 @@ function onFirstUse<K extends string, P extends object>(
   return lazy(() => load().then((m) => ({ default: m[name] })));
 }
 
-// The phone screen is in the first screen's script already; the code screen reaches it through
-// here so that the two sign-in screens do not import each other.
-export const LoginPage = onFirstUse(() => import('./Login/login_page'), 'LoginPage');
-
 // The farm enterprise record lists and their viewers.
 export const CowList = onFirstUse(() => import('./UserFarmDetails/Livestock/cow_list'), 'CowList');
 export const CowPage = onFirstUse(() => import('./UserFarmDetails/Livestock/cow_page'), 'CowPage');

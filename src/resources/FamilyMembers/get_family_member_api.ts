@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { JsonValue } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { FamilyModel } from '../../models/family_model';
@@ -7,7 +8,6 @@ import {
   fetchRecord,
   getJson,
   getLoggedJson,
-  logWithoutSecrets,
   type RecordResult,
 } from '../service';
 
@@ -19,7 +19,7 @@ export class GetFamilyMember {
       '/api/getFamilyMemberById',
       [['id', id]],
       { ...JSON_HEADERS },
-      logWithoutSecrets,
+      log,
     );
     return FamilyModel.fromJson(asObject(answer, 'family member'));
   }
@@ -47,6 +47,6 @@ export function getIdentificationIdDetails(memberId: string | null): Promise<Rec
     '/api/getFamilyMemberIdentificationDetails',
     [['memberId', memberId]],
     { ...JSON_HEADERS },
-    logWithoutSecrets,
+    log,
   );
 }

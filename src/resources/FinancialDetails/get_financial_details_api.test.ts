@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockFetch, type Answer } from '../../test/fetch-mock';
 import { requested } from '../../test/render-screen';
 import { GetFinancialDetailsApi } from './get_financial_details_api';
-import { logWithoutSecrets } from '../service';
+import { log } from '../../platform/log';
 
 const api = new GetFinancialDetailsApi();
 const FETCHES = [
@@ -113,7 +113,7 @@ describe('account numbers', () => {
       ],
     ],
   ])('are masked %s', (_n, text, secrets) => {
-    logWithoutSecrets(text);
+    log(text);
     const out = logged.flat().map(String).join('\n');
     for (const s of secrets) expect(out).not.toContain(s);
   });

@@ -8,14 +8,7 @@ import {
 } from '../../models/Get/insurance_list_model';
 import { LoanListModel, loanListModelFromJson } from '../../models/Get/loan_list_model';
 import { SubsidyListModel, subsidyListModelFromJson } from '../../models/Get/subsidy_list_model';
-import {
-  JSON_HEADERS,
-  fetchRecord,
-  getJson,
-  getText,
-  logWithoutSecrets,
-  type RecordResult,
-} from '../service';
+import { JSON_HEADERS, fetchRecord, getJson, getText, type RecordResult } from '../service';
 
 /** The length of a decoded answer: of an array, an object's keys or a text; others have none. */
 function lengthOf(value: JsonValue): number {
@@ -44,12 +37,7 @@ async function getRecordList<T>(
 /** The farmer's financial record lists; a new one for each use. */
 export class GetFinancialDetailsApi {
   getUserBankList(userId: string | null): Promise<BankListModel[]> {
-    return getRecordList(
-      '/api/getFinancialDetails',
-      userId,
-      bankListModelFromJson,
-      logWithoutSecrets,
-    );
+    return getRecordList('/api/getFinancialDetails', userId, bankListModelFromJson);
   }
 
   getUserInsuranceList(userId: string | null): Promise<InsuranceListModel[]> {
@@ -69,12 +57,7 @@ export class GetFinancialDetailsApi {
 
 /** One bank account, as the record fetch result; its account number never reaches the log. */
 export function getBankDetails(bankId: string | null): Promise<RecordResult> {
-  return fetchRecord(
-    '/api/getBankDetailsById',
-    [['bankId', bankId]],
-    { ...JSON_HEADERS },
-    logWithoutSecrets,
-  );
+  return fetchRecord('/api/getBankDetailsById', [['bankId', bankId]], { ...JSON_HEADERS }, log);
 }
 
 /** One insurance policy, as the record fetch result. */

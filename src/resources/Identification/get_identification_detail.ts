@@ -1,7 +1,8 @@
+import { log } from '../../platform/log';
 import { decodeJson } from '../../platform/json';
 import { asObject } from '../../platform/readers';
 import { IdentificationModel } from '../../models/add_identifications_model';
-import { JSON_HEADERS, getText, logWithoutSecrets } from '../service';
+import { JSON_HEADERS, getText } from '../service';
 
 /** The signed-in farmer's identity-document numbers. */
 export class GetIdentificationApi {
@@ -10,7 +11,7 @@ export class GetIdentificationApi {
     const { text } = await getText('/api/getUserIdentificationDetails', [['userId', userId]], {
       ...JSON_HEADERS,
     });
-    logWithoutSecrets(text);
+    log(text);
     if (text.length === 0) return IdentificationModel.empty();
     return IdentificationModel.fromJson(asObject(decodeJson(text), 'identification'));
   }

@@ -4,7 +4,7 @@ import { fontStack } from '../../Function/Theme/custom_colors';
 import { CheckLogin } from '../../resources/LoginSignupAPI/check_login';
 import { nav, useAlive } from '../../platform/nav';
 import { screenText } from '../../components';
-import { SignInFrame, signInFailed } from './sign_in_frame';
+import { SignInField, SignInFrame, signInFailed } from './sign_in_frame';
 import { VerificationPage } from './verification_page';
 
 /** The phone-number screen. */
@@ -50,15 +50,13 @@ export function LoginPage() {
           if (!waiting) void send();
         }}
       >
-        <input
-          ref={phone}
-          className="sign-in-input"
+        <SignInField
+          inputRef={phone}
+          hint="Enter Phone Number"
           name="phone"
           type="text"
           inputMode="numeric"
           autoComplete="tel"
-          aria-label="Enter Phone Number"
-          placeholder="Enter Phone Number"
           style={{
             fontFamily: fontStack.semiBold,
             fontSize: screenText(0.03 * H),

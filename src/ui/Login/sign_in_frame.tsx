@@ -1,4 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { assetUrl } from '../../platform/assets';
 import { Spinner } from '../../components';
 import { useScreenStart } from '../../components/screen_focus';
@@ -53,6 +60,43 @@ export function SignInFrame({ waiting, children }: { waiting: boolean; children:
           <Spinner />
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * A sign-in field with its hint. The hint is drawn behind the field rather than as its
+ * placeholder, which a field shows on one line and cuts off at large text: it wraps, and the
+ * field grows with it. It shows while the field is empty; it keeps its room when it does not.
+ */
+export function SignInField({
+  hint,
+  inputRef,
+  style,
+  ...input
+}: {
+  hint: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  style: CSSProperties;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, 'style' | 'ref' | 'className' | 'aria-label'>) {
+  const [empty, setEmpty] = useState(true);
+  return (
+    <div className="sign-in-field">
+      <span
+        className={empty ? 'sign-in-hint' : 'sign-in-hint sign-in-hint-off'}
+        aria-hidden="true"
+        style={style}
+      >
+        {hint}
+      </span>
+      <input
+        {...input}
+        ref={inputRef}
+        className="sign-in-input"
+        aria-label={hint}
+        style={style}
+        onInput={(e) => setEmpty(e.currentTarget.value === '')}
+      />
     </div>
   );
 }

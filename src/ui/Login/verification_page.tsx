@@ -4,9 +4,11 @@ import { fontStack } from '../../Function/Theme/custom_colors';
 import { requestLoginAPI } from '../../resources/LoginSignupAPI/request_login_api';
 import { nav, useAlive } from '../../platform/nav';
 import { screenText } from '../../components';
-import { LoginPage } from '../lazy_screens';
 import { UserFirstPage } from '../user_first_page';
-import { SignInFrame, signInFailed } from './sign_in_frame';
+// The two sign-in screens open each other (the code screen's "Resend" goes back to the phone
+// screen); both are in the first screen's script, and neither uses the other before it renders.
+import { LoginPage } from './login_page';
+import { SignInField, SignInFrame, signInFailed } from './sign_in_frame';
 
 /** "0:60" … "0:10", "0:09" … "0:01", and nothing at 0. */
 export function countdownText(seconds: number): string {
@@ -73,17 +75,15 @@ export function VerificationPage({ phoneNumber }: { phoneNumber: string }) {
           if (!waiting) void _validate();
         }}
       >
-        <input
-          ref={code}
-          className="sign-in-input"
+        <SignInField
+          inputRef={code}
+          hint="Enter Verification Code"
           name="otp"
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
-          aria-label="Enter Verification Code"
           aria-invalid={error !== null}
           aria-describedby={error !== null ? 'otp-error' : undefined}
-          placeholder="Enter Verification Code"
           style={{
             fontFamily: fontStack.regular,
             fontSize: screenText(0.03 * H),

@@ -18,7 +18,6 @@ import {
 } from '../../../resources/FamilyMembers/get_family_member_api';
 import type { FamilyModel } from '../../../models/family_model';
 import { encodeJson, isJsonObject, textForm, type JsonValue } from '../../../platform/json';
-import { withoutSecrets } from '../../../resources/service';
 import { log } from '../../../platform/log';
 import { namesOfList } from '../user_health_record';
 import { firstState, useStateDistrictLists } from '../state_district_lists';
@@ -141,7 +140,7 @@ export function AddFamilyMembers({
     what: 'identification',
     when: 'asked',
     onRecord: (result) => {
-      if (result.ok) log(textForm(withoutSecrets(result.json)));
+      if (result.ok) log(textForm(result.json));
       setM((s) => ({
         ...s,
         status: 'Done',
