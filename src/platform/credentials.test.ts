@@ -15,6 +15,17 @@ function openRaw(version?: number, upgrade?: (db: IDBDatabase) => void): Promise
   });
 }
 
+/** Deletes the stored encryption key, leaving the sealed values without it. */
+async function deleteStoredKey(): Promise<void> {
+  const db = await openRaw();
+  await new Promise((done) => {
+    const tx = db.transaction('keys', 'readwrite');
+    tx.objectStore('keys').delete('master');
+    tx.oncomplete = done;
+  });
+  db.close();
+}
+
 /** Every value readable in IndexedDB, as text where it can be turned into text. */
 async function dumpIndexedDb(): Promise<string> {
   const out: string[] = [];
@@ -135,18 +146,7 @@ describe('web credential store', () => {
     });
 
     it.each<[string, () => Promise<void>]>([
-      [
-        'a token whose key is gone',
-        async () => {
-          const db = await openRaw();
-          await new Promise((done) => {
-            const tx = db.transaction('keys', 'readwrite');
-            tx.objectStore('keys').delete('master');
-            tx.oncomplete = done;
-          });
-          db.close();
-        },
-      ],
+      ['a token whose key is gone', deleteStoredKey],
       [
         'a decrypt that fails once',
         async () => {
@@ -352,13 +352,7 @@ describe('web credential store', () => {
         async () => {
           await store.set('LastToken', 'tok-old');
           await relaunch();
-          const db = await openRaw();
-          await new Promise((done) => {
-            const tx = db.transaction('keys', 'readwrite');
-            tx.objectStore('keys').delete('master');
-            tx.oncomplete = done;
-          });
-          db.close();
+          await deleteStoredKey();
         },
       ],
       [
