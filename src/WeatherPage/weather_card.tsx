@@ -1,11 +1,16 @@
 import { Icon, Spinner } from '../components';
-import { assetUrl } from '../platform/assets';
+import { useEffect } from 'react';
+import { assetUrl, loadPictures } from '../platform/assets';
 import { floatText } from '../platform/json';
 import type { GetWeatherModel } from '../models/get_weather_model';
 import type { WeatherLoader } from './weather_loader';
 import '../styles/dashboard.css';
 
-import { WEATHER_FACT_ICONS as FACT_ICONS, WEATHER_ICONS } from '../ui/first_page_pictures';
+import {
+  WEATHER_CARD_PICTURES,
+  WEATHER_FACT_ICONS as FACT_ICONS,
+  WEATHER_ICONS,
+} from '../ui/first_page_pictures';
 
 const { partlyCloudy: PARTLY_CLOUDY, thunderstorm: THUNDERSTORM, sun: SUN } = WEATHER_ICONS;
 
@@ -151,6 +156,11 @@ function Conditions({ data, onRetry }: { data: GetWeatherModel | null; onRetry: 
  * runs, the red retry row when no position could be read, else the current weather.
  */
 export function WeatherCard({ weather }: { weather: WeatherLoader }) {
+  // The conditions' pictures load once the card is on the page, after the dashboard's first
+  // frame, so that they are there when the answer comes.
+  useEffect(() => {
+    void loadPictures(WEATHER_CARD_PICTURES);
+  }, []);
   const waiting = weather.status !== 'Done';
   let content;
   if (!waiting && weather.data === null) {

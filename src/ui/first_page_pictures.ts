@@ -36,7 +36,11 @@ export const WEATHER_CARD_PICTURES: readonly string[] = [
   ...Object.values(WEATHER_FACT_ICONS),
 ];
 
-/** Every picture the first dashboard shows: its background, its tiles' icons, its weather card. */
+/**
+ * The pictures of the first dashboard's first frame: its background and its tiles' icons. The
+ * weather card shows none until its answer comes, so its pictures are left out: each one loaded
+ * before the first frame is work on the page's busiest stretch that the frame does not use.
+ */
 export const FIRST_PAGE_PICTURES: readonly string[] = [
-  ...new Set([DASHBOARD_BACKGROUND, ...Object.values(FIRST_PAGE_ICONS), ...WEATHER_CARD_PICTURES]),
+  ...new Set([DASHBOARD_BACKGROUND, ...Object.values(FIRST_PAGE_ICONS)]),
 ];
