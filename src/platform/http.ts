@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fromBase64 } from './base64';
 import { sessionRefused, sessionToken } from './session';
 
 export interface ServiceSettings {
@@ -89,13 +90,6 @@ const webTransport: Transport = async (method, url, headers, options) => {
   }
   return { status: response.status, headers: lowerCased(response.headers), body };
 };
-
-function fromBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 /** The app's own HTTP plugin on the phone (android/…/TilloraHttpPlugin.java, ios/App/App/). */
 interface TilloraHttpPlugin {
