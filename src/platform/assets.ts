@@ -19,8 +19,8 @@ function takeEarly<T>(name: string, path: string): Promise<T> | null {
 }
 
 /**
- * Loads pictures of our assets ahead of the screen that shows them, so that its first frame has
- * them (a loaded picture is drawn in the frame that first shows it); settles once each has loaded
+ * Loads and decodes pictures of our assets ahead of the screen that shows them, so that its first
+ * frame has them (a loaded picture is drawn in the frame that first shows it); settles once each has loaded
  * or failed, never rejects. A picture the page began loading itself (`EARLY_PICTURES`: path →
  * a promise that settles when it has loaded or failed) is taken over. A page that loads no
  * pictures (jsdom, without `decode()`) is not waited for.
@@ -40,7 +40,10 @@ export function loadPictures(paths: readonly string[]): Promise<void> {
         picture.onerror = () => resolve();
       });
       picture.src = assetUrl(path);
-      return typeof picture.decode === 'function' ? loaded : Promise.resolve();
+      if (typeof picture.decode !== 'function') return Promise.resolve();
+      // Decoded ahead too, off the page's thread, so the frame that shows it only draws it.
+      picture.decode().catch(() => undefined);
+      return loaded;
     }),
   ).then(() => undefined);
 }
