@@ -98,6 +98,15 @@ describe("the first dashboard's pictures, begun by the page", () => {
     expect(holder[EARLY_PICTURES]).toEqual({});
   });
 
+  it('once loaded before the app takes them over, are not waited for', async () => {
+    browserPictures();
+    localStorage.setItem(PAGE_NAMES.signedIn, 'u7');
+    runPageScript();
+    for (const picture of asked) Object.defineProperty(picture, 'complete', { value: true });
+    expect(await settled(loadPictures(FIRST_PAGE_PICTURES))).toBe(true);
+    expect(asked).toHaveLength(FIRST_PAGE_PICTURES.length);
+  });
+
   it('are not asked for without a stored user id, nor when web storage throws', () => {
     browserPictures();
     runPageScript();
