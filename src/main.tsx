@@ -7,6 +7,10 @@ import { AppHost } from './my_app';
 import { initRoot, readStartValues } from './root_host';
 import { FIRST_PAGE_PICTURES } from './ui/first_page_pictures';
 import { logError } from './platform/log';
+import { runEffectsAfterPaint } from './platform/after_paint';
+
+// The first screen's effects wait for its first frame instead of adding to the wait for it.
+runEffectsAfterPaint();
 
 window.addEventListener('unhandledrejection', (event) => {
   // Every request failure is handled where it happens; this only keeps a stray one quiet.

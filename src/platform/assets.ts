@@ -7,40 +7,49 @@ export function assetUrl(path: string): string {
 
 /**
  * What the page has taken out of a holder it left under `name` for `path`, once: the holder is
- * an object from asset path to a promise.
+ * an object from asset path to what the page began for it.
  */
-function takeEarly<T>(name: string, path: string): Promise<T> | null {
+function takeEarly<T>(name: string, path: string): T | null {
   const early = (globalThis as unknown as Record<string, unknown>)[name];
   if (typeof early !== 'object' || early === null) return null;
-  const held = early as Record<string, Promise<T> | undefined>;
+  const held = early as Record<string, T | undefined>;
   const taken = held[path];
   delete held[path];
   return taken ?? null;
 }
 
+/** Settles once the picture has loaded or failed: at once when it already has. */
+function pictureSettled(picture: HTMLImageElement): Promise<void> {
+  if (picture.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      picture.removeEventListener('load', done);
+      picture.removeEventListener('error', done);
+      resolve();
+    };
+    picture.addEventListener('load', done);
+    picture.addEventListener('error', done);
+  });
+}
+
 /**
- * Loads pictures of our assets ahead of the screen that shows them, so that its first frame has
- * them (a loaded picture is drawn in the frame that first shows it); settles once each has loaded
- * or failed, never rejects. A picture the page began loading itself (`EARLY_PICTURES`: path →
- * a promise that settles when it has loaded or failed) is taken over. A page that loads no
- * pictures (jsdom, without `decode()`) is not waited for.
+ * Loads and decodes pictures of our assets ahead of the screen that shows them, so that its first
+ * frame has them (a loaded picture is drawn in the frame that first shows it); settles once each
+ * has loaded or failed, never rejects. A picture the page began loading itself (`EARLY_PICTURES`:
+ * path → its image) is taken over. A page that loads no pictures (jsdom, without `decode()`) is
+ * not waited for.
  */
 export function loadPictures(paths: readonly string[]): Promise<void> {
   return Promise.all(
     paths.map((path) => {
-      const early = takeEarly<unknown>(EARLY_PICTURES, path);
-      if (early !== null)
-        return early.then(
-          () => undefined,
-          () => undefined,
-        );
+      const early = takeEarly<HTMLImageElement>(EARLY_PICTURES, path);
+      if (early !== null) return pictureSettled(early);
       const picture = new Image();
-      const loaded = new Promise<void>((resolve) => {
-        picture.onload = () => resolve();
-        picture.onerror = () => resolve();
-      });
       picture.src = assetUrl(path);
-      return typeof picture.decode === 'function' ? loaded : Promise.resolve();
+      if (typeof picture.decode !== 'function') return Promise.resolve();
+      // Decoded ahead too, off the page's thread, so the frame that shows it only draws it.
+      picture.decode().catch(() => undefined);
+      return pictureSettled(picture);
     }),
   ).then(() => undefined);
 }
@@ -51,7 +60,7 @@ export function loadPictures(paths: readonly string[]): Promise<void> {
  * of its path.
  */
 async function fetchAsset(path: string): Promise<Response> {
-  const early = takeEarly<Response>(EARLY_FETCHES, path);
+  const early = takeEarly<Promise<Response>>(EARLY_FETCHES, path);
   let response: Response;
   if (early === null) {
     response = await fetch(assetUrl(path));

@@ -145,6 +145,24 @@ describe('web credential store', () => {
       expect(begun).toEqual([['secrets', 'keys']]);
     });
 
+    it("takes the page's read over when the store's read begins before the page's open has succeeded", async () => {
+      await store.setAll([
+        ['LastToken', 'tok-early'],
+        ['LastsId', 'u-1'],
+      ]);
+      await relaunch();
+      runPageScript();
+      const early = holder[EARLY_OPEN] as EarlyOpen;
+      expect(early.outcome).toBe('pending');
+      const begun: string[][] = [];
+      watchTransactions(({ stores }) => begun.push(stores));
+      const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+      expect(await store.getAll(['LastToken', 'LastsId'])).toEqual(['tok-early', 'u-1']);
+      // The page's one transaction and its two decrypts, nothing of the store's own.
+      expect(begun).toEqual([['secrets', 'keys']]);
+      expect(decrypt).toHaveBeenCalledTimes(2);
+    });
+
     it.each<[string, () => Promise<void>]>([
       ['a token whose key is gone', deleteStoredKey],
       [

@@ -188,9 +188,16 @@ function adopt(db: IDBDatabase): IDBDatabase {
 function openDb(): Promise<IDBDatabase> {
   if (dbPromise === null) {
     const early = takeEarlyOpen();
-    earlyRead ??= early?.read ?? null;
+    // The page's read begins once its open has succeeded, which may be after this call: it is
+    // looked for then, not now, or the store would read a second time beside it.
     const opened =
-      early === null ? openFresh() : earlyConnection(early).then((db) => db ?? openFresh());
+      early === null
+        ? openFresh()
+        : earlyConnection(early).then((db) => {
+            if (db === null) return openFresh();
+            earlyRead ??= early.read ?? null;
+            return db;
+          });
     dbPromise = withinLimit(opened, (db) => db.close())
       .then(adopt)
       .catch((e: unknown) => {
