@@ -1,12 +1,15 @@
 import { options, render } from 'preact';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MOST_FRAMES_WAITED, runEffectsAfterPaint } from './after_paint';
+import { runEffectsAfterPaint } from './after_paint';
 import { nextTask } from './tasks';
 
 /** The page's pending frame callbacks: a frame runs them, then its paint ends the frame. */
 let frameCallbacks: FrameRequestCallback[] = [];
-const saved = { diffed: options.diffed, requestAnimationFrame: options.requestAnimationFrame };
+const saved = {
+  debounceRendering: options.debounceRendering,
+  requestAnimationFrame: options.requestAnimationFrame,
+};
 let visibility: DocumentVisibilityState = 'visible';
 
 /** Lets the tasks the page has queued run. */
@@ -41,7 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  options.diffed = saved.diffed;
+  options.debounceRendering = saved.debounceRendering;
   options.requestAnimationFrame = saved.requestAnimationFrame;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -57,30 +60,42 @@ describe('effects after the frame that shows their render', () => {
     expect(ran).toEqual(['dashboard']);
   });
 
-  it('of a screen built after a frame began wait for the frame that draws it', async () => {
-    // The root's first render queues its effects; its frame begins; then the first screen is
-    // built in a long task before the task that would run them.
+  it("of a screen built after the root's frame began wait for the frame that draws it", async () => {
+    // The root's first render queues its effects; its frame begins; then a state change builds
+    // the first screen in a long task before the task that would run the root's effects.
     const ran: string[] = [];
-    render(<Screen name="root" ran={ran} />, document.createElement('div'));
-    await frame(() => render(<Screen name="dashboard" ran={ran} />, document.createElement('div')));
-    expect(ran).toEqual([]);
+    let chosen: (screen: string) => void = () => undefined;
+    function Root() {
+      const [screen, setScreen] = useState<string | null>(null);
+      chosen = setScreen;
+      return (
+        <>
+          <Screen name="root" ran={ran} />
+          {screen !== null && <Screen name={screen} ran={ran} />}
+        </>
+      );
+    }
+    render(<Root />, document.createElement('div'));
+    await frame(() => chosen('dashboard'));
+    // The root's ran before the dashboard was built, the dashboard's wait for its frame.
+    expect(ran).toEqual(['root']);
     await frame();
     expect(ran).toEqual(['root', 'dashboard']);
   });
 
-  it('of a screen built again in every frame run within the bound all the same', async () => {
+  it('of a screen are not held back by the renders after it', async () => {
     const ran: string[] = [];
-    let rebuild: () => void = () => undefined;
-    function Busy() {
+    let next: () => void = () => undefined;
+    function Counter() {
       const [n, setN] = useState(0);
-      rebuild = () => setN(n + 1);
-      return <Screen name="busy" ran={ran} />;
+      next = () => setN((k) => k + 1);
+      return <Screen name={`count ${n}`} ran={ran} />;
     }
-    render(<Busy />, document.createElement('div'));
-    for (let i = 0; i < MOST_FRAMES_WAITED && ran.length === 0; i++) {
-      await frame(() => rebuild());
-    }
-    expect(ran).toEqual(['busy']);
+    render(<Counter />, document.createElement('div'));
+    await frame(() => next());
+    await frame(() => next());
+    await frame();
+    expect(ran).toEqual(['count 0', 'count 1', 'count 2']);
   });
 
   it.each([
