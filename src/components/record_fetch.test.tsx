@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -58,6 +59,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('useRecordFetch on opening', () => {
+  it('asks as the screen is built, before its first frame and its effects', () => {
+    const fetch = vi.fn(() => request<Farmer>().promise);
+    // Preact's own render, outside act(): nothing after the commit has run yet.
+    render(<FarmerScreen fetch={fetch} />, document.createElement('div'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('asks once, shows pending, then hands the record over typed, in one state change', async () => {
     const asked = request<Farmer>();
     const fetch = vi.fn(() => asked.promise);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../platform/log';
 
 /** Whether a request is still wanted: false once its screen has been left or a newer one asked. */
@@ -116,7 +116,9 @@ export function useRecordFetch<T>(
       .catch(fail);
   }, []);
 
-  useEffect(() => {
+  // The opening request goes out as the screen is built, before its first frame is drawn: the
+  // answer is then on its way while that frame is drawn, whenever the screen's effects run.
+  useLayoutEffect(() => {
     if (onOpening) ask();
     return () => {
       // Left, or asked afresh: whatever is still on its way is dropped.
