@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../components/Navigator';
 import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
-import { rainText, weatherImageAsset } from './weather_card';
+import { PICTURE_WAIT_LIMIT_MS, rainText, weatherImageAsset } from './weather_card';
 import { WeatherPage } from './weather_page';
 import { settle } from '../test/render-screen';
 
@@ -171,5 +171,43 @@ describe('WeatherPage', () => {
     answer(LUCKNOW);
     await settle();
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe("the conditions' pictures", () => {
+  /** The pictures asked for; each loads when the test says so (jsdom loads none). */
+  let pictures: HTMLImageElement[] = [];
+  beforeEach(() => {
+    pictures = [];
+    vi.stubGlobal('Image', function () {
+      const picture = document.createElement('img');
+      picture.decode = () => Promise.resolve();
+      pictures.push(picture);
+      return picture;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+  const conditionsShown = () => screen.queryByText('Lucknow') !== null;
+
+  it('an answer that comes before them waits for them, then shows', async () => {
+    await openWeather();
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(conditionsShown()).toBe(false);
+    expect(spinner()).not.toBeNull();
+    await act(async () => {
+      for (const picture of pictures) picture.dispatchEvent(new Event('load'));
+    });
+    await settle();
+    expect(conditionsShown()).toBe(true);
+    expect(spinner()).toBeNull();
+  });
+
+  it('an answer waits for pictures that never come only within the bound', async () => {
+    await openWeather();
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_LIMIT_MS - 1));
+    expect(conditionsShown()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(conditionsShown()).toBe(true);
   });
 });

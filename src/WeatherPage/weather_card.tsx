@@ -1,5 +1,5 @@
 import { Icon, Spinner } from '../components';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl, loadPictures } from '../platform/assets';
 import { floatText } from '../platform/json';
 import type { GetWeatherModel } from '../models/get_weather_model';
@@ -13,6 +13,9 @@ import {
 } from '../ui/first_page_pictures';
 
 const { partlyCloudy: PARTLY_CLOUDY, thunderstorm: THUNDERSTORM, sun: SUN } = WEATHER_ICONS;
+
+/** How long an answer that comes before the conditions' pictures waits for them. */
+export const PICTURE_WAIT_LIMIT_MS = 250;
 
 /** The picture of a condition; the names are compared whole and with their letter case. */
 export function weatherImageAsset(condition: string | null): string {
@@ -157,11 +160,25 @@ function Conditions({ data, onRetry }: { data: GetWeatherModel | null; onRetry: 
  */
 export function WeatherCard({ weather }: { weather: WeatherLoader }) {
   // The conditions' pictures load once the card is on the page, after the dashboard's first
-  // frame, so that they are there when the answer comes.
+  // frame, so that they are there when the answer comes; an answer that comes first waits for
+  // them, within a bound, so that the conditions' first frame has them too.
+  const [pictures, setPictures] = useState<'loading' | 'loaded' | 'waited out'>('loading');
   useEffect(() => {
-    void loadPictures(WEATHER_CARD_PICTURES);
+    let alive = true;
+    void loadPictures(WEATHER_CARD_PICTURES).then(() => {
+      if (alive) setPictures('loaded');
+    });
+    return () => {
+      alive = false;
+    };
   }, []);
-  const waiting = weather.status !== 'Done';
+  const answered = weather.status === 'Done' && weather.data !== null;
+  useEffect(() => {
+    if (!answered || pictures !== 'loading') return;
+    const limit = setTimeout(() => setPictures('waited out'), PICTURE_WAIT_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [answered, pictures]);
+  const waiting = weather.status !== 'Done' || (answered && pictures === 'loading');
   let content;
   if (!waiting && weather.data === null) {
     content = (
