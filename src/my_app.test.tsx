@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
 import type { JsonObject } from './platform/json';
+import { PICTURE_WAIT_LIMIT_MS } from './platform/assets';
 import { mockFetch } from './test/fetch-mock';
 import { settle } from './test/render-screen';
 
 // Each test is a new launch of the app: a fresh copy of its modules, with nothing in memory from
 // the one before (the root, the start-up globals, what the stores keep for the launch).
 let AppHost: typeof import('./my_app').AppHost;
-let PICTURE_WAIT_LIMIT_MS: number;
 let endSignIn: typeof import('./Function/sign_in_state').endSignIn;
 let logout: typeof import('./Function/sign_in_state').logout;
 let initRoot: typeof import('./root_host').initRoot;
@@ -34,7 +34,7 @@ let LanguagePage: typeof import('./ui/language_page').LanguagePage;
 async function launch(): Promise<void> {
   vi.resetModules();
   mockScreens();
-  ({ AppHost, PICTURE_WAIT_LIMIT_MS } = await import('./my_app'));
+  ({ AppHost } = await import('./my_app'));
   ({ endSignIn, logout } = await import('./Function/sign_in_state'));
   ({ initRoot, readStartValues, restartRoot, rootState } = await import('./root_host'));
   variables = await import('./Function/variables');

@@ -5,6 +5,7 @@ import { initRoot, rootState, subscribeRoot, type Read, type StartReads } from '
 import { pageLanguage, setLocale, locale } from './LanguageSetup/constant';
 import { LocalizationsProvider } from './LanguageSetup/localizations';
 import type { LabelTables } from './LanguageSetup/initialize_i18n';
+import { PICTURE_WAIT_LIMIT_MS } from './platform/assets';
 import { log, logError } from './platform/log';
 import { Navigator } from './components/Navigator';
 import { setSessionToken, onSessionEnded } from './platform/session';
@@ -18,13 +19,6 @@ export let languageCode: string | null = null;
 
 /** How long a start waits for the stored values before it chooses from those it has. */
 export const START_READ_LIMIT_MS = 1000;
-
-/**
- * How long a start that opens on the dashboard waits, once the stored values are read, for the
- * dashboard's pictures (begun with the page): a picture that hangs costs the farmer this, not
- * the whole start's limit, and the dashboard then shows without it.
- */
-export const PICTURE_WAIT_LIMIT_MS = 250;
 
 /**
  * False until the stored values have chosen a first screen in this process. Until then the

@@ -4,7 +4,8 @@ import { Navigator } from '../components/Navigator';
 import { currentPosition, type Position } from '../platform/location';
 import { mockFetch, type Answer } from '../test/fetch-mock';
 import { WEATHER, weatherWith } from '../test/weather-sample';
-import { PICTURE_WAIT_LIMIT_MS, rainText, weatherImageAsset } from './weather_card';
+import { PICTURE_WAIT_LIMIT_MS } from '../platform/assets';
+import { rainText, weatherImageAsset } from './weather_card';
 import { WeatherPage } from './weather_page';
 import { settle } from '../test/render-screen';
 

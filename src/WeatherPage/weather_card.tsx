@@ -1,6 +1,6 @@
 import { Icon, Spinner } from '../components';
 import { useEffect, useState } from 'react';
-import { assetUrl, loadPictures } from '../platform/assets';
+import { PICTURE_WAIT_LIMIT_MS, assetUrl, loadPictures } from '../platform/assets';
 import { floatText } from '../platform/json';
 import type { GetWeatherModel } from '../models/get_weather_model';
 import type { WeatherLoader } from './weather_loader';
@@ -13,9 +13,6 @@ import {
 } from '../ui/first_page_pictures';
 
 const { partlyCloudy: PARTLY_CLOUDY, thunderstorm: THUNDERSTORM, sun: SUN } = WEATHER_ICONS;
-
-/** How long an answer that comes before the conditions' pictures waits for them. */
-export const PICTURE_WAIT_LIMIT_MS = 250;
 
 /** The picture of a condition; the names are compared whole and with their letter case. */
 export function weatherImageAsset(condition: string | null): string {

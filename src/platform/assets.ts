@@ -18,6 +18,12 @@ function takeEarly<T>(name: string, path: string): T | null {
   return taken ?? null;
 }
 
+/**
+ * How long a screen that is otherwise ready waits for the pictures it began loading: a picture
+ * that hangs costs the farmer this, and the screen then shows without it.
+ */
+export const PICTURE_WAIT_LIMIT_MS = 250;
+
 /** Settles once the picture has loaded or failed: at once when it already has. */
 function pictureSettled(picture: HTMLImageElement): Promise<void> {
   if (picture.complete) return Promise.resolve();

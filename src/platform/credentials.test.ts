@@ -126,14 +126,19 @@ describe('web credential store', () => {
       expect(holder[EARLY_OPEN]).toBeUndefined();
     });
 
-    it("reads and decrypts the stored sign-in itself; the store's first read of those keys takes it over", async () => {
+    /** A stored sign-in, the next launch, and the page's script run: the open it began. */
+    async function launchedWithSignIn(): Promise<EarlyOpen> {
       await store.setAll([
         ['LastToken', 'tok-early'],
         ['LastsId', 'u-1'],
       ]);
       await relaunch();
       runPageScript();
-      const early = holder[EARLY_OPEN] as EarlyOpen;
+      return holder[EARLY_OPEN] as EarlyOpen;
+    }
+
+    it("reads and decrypts the stored sign-in itself; the store's first read of those keys takes it over", async () => {
+      const early = await launchedWithSignIn();
       await new Promise((opened) => early.request.addEventListener('success', opened));
       await expect(early.read?.values).resolves.toEqual(['tok-early', 'u-1']);
       const begun: string[][] = [];
@@ -146,13 +151,7 @@ describe('web credential store', () => {
     });
 
     it("takes the page's read over when the store's read begins before the page's open has succeeded", async () => {
-      await store.setAll([
-        ['LastToken', 'tok-early'],
-        ['LastsId', 'u-1'],
-      ]);
-      await relaunch();
-      runPageScript();
-      const early = holder[EARLY_OPEN] as EarlyOpen;
+      const early = await launchedWithSignIn();
       expect(early.outcome).toBe('pending');
       const begun: string[][] = [];
       watchTransactions(({ stores }) => begun.push(stores));
