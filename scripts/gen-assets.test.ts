@@ -364,4 +364,40 @@ describe('font sheet', () => {
     expect(sheet).toMatch(/--font-login-title:\s*'Swiss721BTBold'/);
     expect(sheet.match(/font-display: swap;/g)?.length).toBe(sheet.match(/@font-face/g)?.length);
   });
+
+  describe('its stacks', () => {
+    const unquote = (name: string) => name.trim().replace(/^'|'$/g, '');
+    const faces = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, block]) => ({
+      family: unquote(/font-family:\s*([^;]+);/.exec(block!)![1]!),
+      file: /url\('\.\/fonts\/([^']+)'\)/.exec(block!)![1]!,
+    }));
+    const bundled = new Set(faces.map((f) => f.family));
+    const stacks = [...sheet.matchAll(/(--font-[\w-]+):\s*([^;]+);/g)].map(
+      ([, name, value]) => [name!, value!.split(',').map(unquote)] as const,
+    );
+    const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const preloaded = [...page.matchAll(/rel="preload"\s+href="[^"]*\/fonts\/([^"]+)"/g)].map(
+      ([, file]) => file!,
+    );
+
+    it.each(stacks)(
+      '%s: its first bundled family holds only faces the page preloads, the rest follow it',
+      (_name, stack) => {
+        const first = stack.find((family) => bundled.has(family))!;
+        expect(first).toBeDefined();
+        // A face of the first family that has not loaded when a screen is first laid out costs
+        // a stand-in system font for every size on it.
+        const files = faces.filter((f) => f.family === first).map((f) => f.file);
+        expect(files.filter((file) => !preloaded.includes(file))).toEqual([]);
+        // The rarer letters and Devanagari come right after it, ahead of any system face.
+        expect(stack.indexOf(`${first}Extended`)).toBe(stack.indexOf(first) + 1);
+      },
+    );
+
+    it('reach every bundled face, Devanagari included', () => {
+      const reached = new Set(stacks.flatMap(([, stack]) => stack));
+      expect(faces.filter((f) => !reached.has(f.family))).toEqual([]);
+      expect(faces.some((f) => /devanagari/.test(f.file))).toBe(true);
+    });
+  });
 });

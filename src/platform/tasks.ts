@@ -1,3 +1,7 @@
+/** The channel whose messages end `nextTask`'s waits, in the order they were asked for. */
+let channel: MessagePort | null = null;
+const waiting: (() => void)[] = [];
+
 /**
  * Settles in a task of its own: the work after it no longer adds to the task that is running, so
  * the page can paint and take a tap in between. For splitting work of a few hundred milliseconds
@@ -5,13 +9,18 @@
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    // A message is a new task without the wait a timer may add.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    // A message is a new task without the wait a timer may add. One channel serves every wait:
+    // making a channel costs a slow phone more than a millisecond, and the waits that end a
+    // frame's callbacks would otherwise pay it in every frame, ahead of its paint.
+    if (channel === null) {
+      const made = new MessageChannel();
+      made.port1.onmessage = () => waiting.shift()?.();
+      // Node (the unit tests) would otherwise stay alive for the open port.
+      (made.port1 as MessagePort & { unref?: () => void }).unref?.();
+      channel = made.port2;
+    }
+    waiting.push(resolve);
+    channel.postMessage(null);
   });
 }
 
