@@ -325,6 +325,8 @@ describe('label tables', () => {
 describe('font sheet', () => {
   const sheetPath = join(ROOT, 'src/styles/fonts.css');
   const sheet = readFileSync(sheetPath, 'utf8');
+  /** The body of each @font-face rule. */
+  const faceBlocks = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]!);
 
   it('points only at bundled woff2 files that exist', () => {
     const urls = [...sheet.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]!);
@@ -344,9 +346,7 @@ describe('font sheet', () => {
     for (const family of ['SourceSansPro', 'SourceSansProSemiBold']) {
       expect(sheet).toMatch(new RegExp(`font-family: '${family}';`));
     }
-    const semibold = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)]
-      .map((m) => m[1]!)
-      .filter((block) => block.includes("'SourceSansProSemiBold'"));
+    const semibold = faceBlocks.filter((block) => block.includes("'SourceSansProSemiBold'"));
     expect(semibold.length).toBeGreaterThan(0);
     for (const block of semibold) {
       expect(block).toContain('font-weight: 400;');
@@ -367,9 +367,9 @@ describe('font sheet', () => {
 
   describe('its stacks', () => {
     const unquote = (name: string) => name.trim().replace(/^'|'$/g, '');
-    const faces = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, block]) => ({
-      family: unquote(/font-family:\s*([^;]+);/.exec(block!)![1]!),
-      file: /url\('\.\/fonts\/([^']+)'\)/.exec(block!)![1]!,
+    const faces = faceBlocks.map((block) => ({
+      family: unquote(/font-family:\s*([^;]+);/.exec(block)![1]!),
+      file: /url\('\.\/fonts\/([^']+)'\)/.exec(block)![1]!,
     }));
     const bundled = new Set(faces.map((f) => f.family));
     const stacks = [...sheet.matchAll(/(--font-[\w-]+):\s*([^;]+);/g)].map(
